@@ -1,0 +1,4 @@
+// Native modules are mocked once, here, at the module boundary.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
