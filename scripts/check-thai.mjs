@@ -1,12 +1,14 @@
 // Every Thai text in the code must be copied from the system's own texts: this lists those
 // that are not found verbatim in the reference text given as the first argument.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
 const reference = readFileSync(process.argv[2], 'utf8');
-const files = execSync("git ls-files -co --exclude-standard '*.ts' '*.tsx' '*.mjs'", { encoding: 'utf8' })
+const files = execSync("git ls-files -co --exclude-standard '*.ts' '*.tsx' '*.mjs'", {
+  encoding: 'utf8',
+})
   .split('\n')
-  .filter(Boolean);
+  .filter((file) => file && existsSync(file));
 let missing = 0;
 for (const file of files) {
   const text = readFileSync(file, 'utf8');
