@@ -132,3 +132,8 @@ export function isOk(reply: unknown): boolean {
     ? Boolean((reply as ApiReply).status)
     : false;
 }
+
+/** The online flag as the server sends it: the text "1" or the number 1 means online. */
+export function isOnlineFlag(value: unknown): boolean {
+  return value === '1' || value === 1;
+}

@@ -46,5 +46,7 @@ export function setLogSink(next: LogSink): LogSink {
 
 /** Writes one line: `[tag] message`, with an optional failure reduced by `describeError`. */
 export function log(tag: string, message: string, error?: unknown): void {
-  sink(error === undefined ? `[${tag}] ${message}` : `[${tag}] ${message}: ${describeError(error)}`);
+  sink(
+    error === undefined ? `[${tag}] ${message}` : `[${tag}] ${message}: ${describeError(error)}`,
+  );
 }
