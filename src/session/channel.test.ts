@@ -1,0 +1,214 @@
+/** @jest-environment node */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+
+import type { OrderRecord } from '../api/types';
+import { setLogSink } from '../platform/log';
+import {
+  bindOrderList,
+  closeChannel,
+  emitUpdateOrderStatus,
+  initSocketIO,
+  openChannel,
+  updateRiderLocation,
+} from './channel';
+
+type Received = { event: string; payload: unknown };
+
+let server: Server;
+let url: string;
+let received: Received[];
+let sockets: ServerSocket[];
+let logLines: string[];
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await sleep(10);
+  }
+}
+
+const events = (name?: string) =>
+  received.filter((r) => name === undefined || r.event === name).map((r) => r.event);
+
+function open() {
+  return openChannel(url, { forceNew: true, reconnectionDelay: 20, reconnectionDelayMax: 50 });
+}
+
+beforeEach(async () => {
+  received = [];
+  sockets = [];
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+  const http = createServer();
+  server = new Server(http);
+  server.on('connection', (s) => {
+    sockets.push(s);
+    s.onAny((event: string, payload: unknown) => received.push({ event, payload }));
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  closeChannel();
+  await server.close();
+  await AsyncStorage.clear();
+});
+
+describe('initSocketIO', () => {
+  it.each([
+    ['the stored rider id as text', '17', '17'],
+    ['null when no rider is stored', null, null],
+  ])(
+    'registers, reports the fixed position and asks for the list, with %s',
+    async (_, stored, sent) => {
+      if (stored !== null) await AsyncStorage.setItem('riderId', stored);
+      open();
+      await initSocketIO();
+      await until(() => received.length === 3, 'three sends');
+      expect(received).toEqual([
+        { event: 'register_rider', payload: { riders_id: sent } },
+        { event: 'update_riders', payload: { riders_id: sent, lat: 20.408065, lng: 99.88413 } },
+        { event: 'getlist', payload: {} },
+      ]);
+    },
+  );
+
+  it('delivers, in order, what was sent before the connection was up', async () => {
+    await AsyncStorage.setItem('riderId', '5');
+    const socket = open();
+    await initSocketIO();
+    updateRiderLocation('5', 13.75, 100.5);
+    emitUpdateOrderStatus([{ order_id: 9, riders_status: 'มีผู้รับงานแล้ว' }]);
+    expect(socket.connected).toBe(false);
+
+    await until(() => received.length === 5, 'five sends');
+    expect(received.slice(3)).toEqual([
+      { event: 'update_riders', payload: { riders_id: '5', lat: 13.75, lng: 100.5 } },
+      { event: 'update_orders_status', payload: [{ order_id: 9, riders_status: 'มีผู้รับงานแล้ว' }] },
+    ]);
+  });
+
+  it('installs its handlers once, however often it runs, and feeds the latest bound setter', async () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    bindOrderList(first);
+    open();
+    await initSocketIO();
+    await initSocketIO();
+    await initSocketIO();
+    bindOrderList(latest);
+    await until(() => events('getlist').length === 3, 'three list requests');
+
+    sockets[0].emit('orderslist', [{ order_id: 1 }]);
+    await until(() => latest.mock.calls.length > 0, 'the list');
+    await sleep(50);
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+});
+
+describe('list events', () => {
+  const mixed: OrderRecord[] = [
+    { order_id: 1, central_id: 3 },
+    { order_id: 2, central_id: '3' },
+    { order_id: 3, central_id: 4 },
+    { order_id: 4 },
+    { order_id: 5, central_id: '03' },
+    { order_id: 6, central_id: 3 },
+  ];
+
+  async function deliver(event: string, payload: unknown, storedHub: string | null) {
+    if (storedHub !== null) await AsyncStorage.setItem('central_id', storedHub);
+    const setOrderList = jest.fn();
+    bindOrderList(setOrderList);
+    open();
+    await initSocketIO();
+    await until(() => sockets.length === 1 && events('getlist').length === 1, 'the registration');
+    sockets[0].emit(event, payload);
+    return setOrderList;
+  }
+
+  it.each([
+    ['orderslist', '3', [1, 2, 6]],
+    ['updateorders', '3', [1, 2, 6]],
+    ['getlist', '4', [3]],
+    ['orderslist', null, [4]],
+    ['updateorders', '9', []],
+  ])('"%s" with hub %p keeps orders %p in their received order', async (event, hub, ids) => {
+    const setOrderList = await deliver(event, mixed, hub);
+    await until(() => setOrderList.mock.calls.length === 1, 'the list');
+    expect(setOrderList.mock.calls[0][0].map((o: OrderRecord) => o.order_id)).toEqual(ids);
+  });
+
+  it('drops a payload that is not a list and keeps handling the next one', async () => {
+    const setOrderList = await deliver('orderslist', { order_id: 1, central_id: 3 }, '3');
+    sockets[0].emit('updateorders', [{ order_id: 2, central_id: 3 }]);
+    await until(() => setOrderList.mock.calls.length === 1, 'the second list');
+    await sleep(50);
+    expect(setOrderList).toHaveBeenCalledTimes(1);
+    expect(setOrderList).toHaveBeenCalledWith([{ order_id: 2, central_id: 3 }]);
+  });
+
+  it('keeps the last list received when several arrive together', async () => {
+    const setOrderList = await deliver('orderslist', [{ order_id: 1, central_id: 3 }], '3');
+    sockets[0].emit('updateorders', [{ order_id: 2, central_id: 3 }]);
+    sockets[0].emit('getlist', []);
+    await until(() => setOrderList.mock.calls.length === 3, 'three lists');
+    expect(setOrderList.mock.calls.map((c) => c[0])).toEqual([
+      [{ order_id: 1, central_id: 3 }],
+      [{ order_id: 2, central_id: 3 }],
+      [],
+    ]);
+  });
+});
+
+describe('connection loss', () => {
+  it('re-registers the latest rider once and asks for the list once after reconnecting', async () => {
+    await AsyncStorage.setItem('riderId', '1');
+    open();
+    await initSocketIO();
+    await AsyncStorage.setItem('riderId', '2');
+    await initSocketIO();
+    await until(() => events('getlist').length === 2, 'both registrations');
+    received = [];
+
+    sockets[0].conn.close();
+    await until(() => sockets.length === 2 && received.length >= 2, 'the reconnection');
+    await sleep(200);
+    expect(received).toEqual([
+      { event: 'register_rider', payload: { riders_id: '2' } },
+      { event: 'getlist', payload: {} },
+    ]);
+    expect(logLines.some((l) => l.startsWith('[channel] disconnected'))).toBe(true);
+    expect(logLines).toContain('[channel] reconnected');
+  });
+
+  it('delivers an order status sent while the connection is down, before re-registering', async () => {
+    // Hold the re-established connection a while, so the client stays disconnected meanwhile.
+    server.use((_socket, next) => setTimeout(next, sockets.length > 0 ? 300 : 0));
+    await AsyncStorage.setItem('riderId', '4');
+    const socket = open();
+    await initSocketIO();
+    await until(() => events('getlist').length === 1, 'the registration');
+    received = [];
+
+    sockets[0].conn.close();
+    await until(() => !socket.connected, 'the client to notice the loss');
+    emitUpdateOrderStatus({ order_id: 8 });
+    await until(() => received.length >= 3, 'the reconnection');
+    await sleep(100);
+    expect(received).toEqual([
+      { event: 'update_orders_status', payload: { order_id: 8 } },
+      { event: 'register_rider', payload: { riders_id: '4' } },
+      { event: 'getlist', payload: {} },
+    ]);
+  });
+});
