@@ -24,6 +24,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  // The web build carries no ios/android sections; the version check reads the build from here.
+  extra: { buildNumber: BUILD_NUMBER },
   plugins: [],
 };
 

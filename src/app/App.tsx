@@ -1,9 +1,15 @@
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KitRoot } from '../components/KitRoot';
+import { Main } from './Main';
+
+/** The root component: the kit's notice and alert hosts around everything. */
 export default function App() {
   return (
-    <View testID="app-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>rider</Text>
-    </View>
+    <SafeAreaProvider>
+      <KitRoot>
+        <Main />
+      </KitRoot>
+    </SafeAreaProvider>
   );
 }

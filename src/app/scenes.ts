@@ -1,0 +1,25 @@
+// The scene table: every scene of the one stack, by the key screens navigate with.
+import type { ComponentType } from 'react';
+
+import type { SceneKey } from '../platform/navigation';
+import { placeholderScene } from './Placeholder';
+import { Splash } from './Splash';
+
+// Screens receive their navigation props from the navigator; the table only names them.
+export type SceneTable = Record<SceneKey, ComponentType<any>>;
+
+export const SCENES: SceneTable = {
+  splash: Splash,
+  login: placeholderScene('login'),
+  register: placeholderScene('register'),
+  setting: placeholderScene('setting'),
+  profile: placeholderScene('profile'),
+  mainNewOrder: placeholderScene('mainNewOrder'),
+  mainMyOrder: placeholderScene('mainMyOrder'),
+  mainListOrder: placeholderScene('mainListOrder'),
+  orderDetail: placeholderScene('orderDetail'),
+  contact: placeholderScene('contact'),
+  listDetail: placeholderScene('listDetail'),
+};
+
+export const SCENE_KEYS = Object.keys(SCENES) as SceneKey[];
