@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { color } from '../components/color';
 import { CText } from '../components/CText';
+import { th } from '../i18n/th';
 import type { AlertButton, ShowAlert } from './alertTypes';
 
 export type { AlertButton, ShowAlert };
@@ -26,7 +27,10 @@ function subscribe(listener: () => void): () => void {
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
   // Like the system alert, an alert without buttons still gets one to close it.
-  setQueue([...queue, { title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] }]);
+  setQueue([
+    ...queue,
+    { title, message, buttons: buttons.length ? buttons : [{ text: th.common.confirm }] },
+  ]);
 };
 
 export function AlertHost() {

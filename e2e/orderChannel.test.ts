@@ -1,0 +1,47 @@
+// The real-time order channel when the connection to the event server breaks.
+import type { Browser } from 'playwright-core';
+
+import {
+  clearEvents,
+  control,
+  launchBrowser,
+  recordedEvents,
+  resetService,
+  sleep,
+  waitUntil,
+  withApp,
+} from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(resetService);
+
+describe('order channel', () => {
+  it('a dropped connection comes back with exactly one register_rider and one getlist', () =>
+    withApp(browser, {}, async () => {
+      await waitUntil('the launch events', async () =>
+        (await recordedEvents()).some((e) => e.event === 'getlist'),
+      );
+      await clearEvents();
+
+      await control('drop-sockets', { down_ms: 1500 });
+      await waitUntil(
+        'the re-registration',
+        async () => (await recordedEvents()).some((e) => e.event === 'register_rider'),
+        20_000,
+      );
+      // Long enough for a second registration or list request to arrive, were one sent.
+      await sleep(2000);
+
+      const events = await recordedEvents();
+      expect(events.map(({ event, payload }) => ({ event, payload }))).toEqual([
+        { event: 'register_rider', payload: { riders_id: null } },
+        { event: 'getlist', payload: {} },
+      ]);
+    }));
+});
