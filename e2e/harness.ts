@@ -60,6 +60,22 @@ export async function resetService(): Promise<void> {
   await clearEvents();
 }
 
+/** One browser for the test file, and the seeded service state before each of its tests. */
+export function browserPerFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(resetService);
+  return () => {
+    if (!browser) throw new Error('the browser has not been launched');
+    return browser;
+  };
+}
+
 export type LoggedInRider = { token: string; riderId: string };
 
 /** Signs a demo rider in over HTTP, for tests that start with a stored session. */

@@ -1,29 +1,19 @@
 // The real-time order channel when the connection to the event server breaks.
-import type { Browser } from 'playwright-core';
-
 import {
+  browserPerFile,
   clearEvents,
   control,
-  launchBrowser,
   recordedEvents,
-  resetService,
   sleep,
   waitUntil,
   withApp,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(resetService);
+const browser = browserPerFile();
 
 describe('order channel', () => {
   it('a dropped connection comes back with exactly one register_rider and one getlist', () =>
-    withApp(browser, {}, async () => {
+    withApp(browser(), {}, async () => {
       await waitUntil('the launch events', async () =>
         (await recordedEvents()).some((e) => e.event === 'getlist'),
       );

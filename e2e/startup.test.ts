@@ -1,30 +1,20 @@
 // Launch in the browser: the loading view, the splash scene's routing, and what the app tells
 // the event server on its own.
-import type { Browser } from 'playwright-core';
-
 import {
+  browserPerFile,
   control,
   logInDemoRider,
-  launchBrowser,
   recordedEvents,
-  resetService,
   scene,
   waitUntil,
   withApp,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(resetService);
+const browser = browserPerFile();
 
 describe('start-up', () => {
   it('a fresh start shows the loading view, then the login scene, and registers no rider', () =>
-    withApp(browser, {}, async ({ page, requests }) => {
+    withApp(browser(), {}, async ({ page, requests }) => {
       await page.getByText('Checking updates...').waitFor({ state: 'visible' });
       await scene(page, 'login').waitFor({ state: 'visible' });
       expect(await page.getByText('Checking updates...').count()).toBe(0);
@@ -46,7 +36,7 @@ describe('start-up', () => {
     const { token, riderId } = await logInDemoRider('rider1');
     await control('riders', { riders_id: Number(riderId), active: false });
 
-    await withApp(browser, { storage: { token, riderId } }, async ({ page, requests }) => {
+    await withApp(browser(), { storage: { token, riderId } }, async ({ page, requests }) => {
       await scene(page, 'login').waitFor({ state: 'visible' });
       const sentBeforeLogin = requests.map((r) => ({ ...r }));
 

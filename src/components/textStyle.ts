@@ -56,6 +56,19 @@ export function textStyle(options: CTextOptions, style?: StyleProp<TextStyle>): 
   return Object.assign({}, plainLook, StyleSheet.flatten(style), ...layers);
 }
 
+/** Splits a component's props into the flag options and everything else. */
+export function splitTextOptions<P extends CTextOptions>(
+  props: P,
+): [CTextOptions, Omit<P, keyof CTextOptions>] {
+  const options: CTextOptions = {};
+  const rest: Record<string, unknown> = { ...props };
+  for (const [name] of optionLayers) {
+    options[name] = props[name];
+    delete rest[name];
+  }
+  return [options, rest as Omit<P, keyof CTextOptions>];
+}
+
 /** Texts and numbers joined in order without separators; other content is left as it is. */
 export function joinContent(children: ReactNode): ReactNode {
   const parts = Children.toArray(children);

@@ -19,49 +19,49 @@ import {
   updateRiderLocation,
 } from './channel';
 import * as ops from './operations';
-import { INITIAL_VALUES, type UserOperations, type UserSetters, type UserStore } from './types';
+import {
+  INITIAL_VALUES,
+  type UserOperations,
+  type UserSetters,
+  type UserStore,
+  type UserValues,
+} from './types';
 
 export type { UserStore } from './types';
 
 export const UserContext = createContext<UserStore | null>(null);
 
 export function UserProvider({ children }: { children?: ReactNode }) {
-  const [riderId, setRiderId] = useState(INITIAL_VALUES.riderId);
-  const [riderData, setRiderData] = useState(INITIAL_VALUES.riderData);
-  const [isOnline, setIsOnlineState] = useState(INITIAL_VALUES.isOnline);
-  const [orderList, setOrderList] = useState(INITIAL_VALUES.orderList);
-  const [provinceList, setProvinceList] = useState(INITIAL_VALUES.provinceList);
-  const [centralList, setCentralList] = useState(INITIAL_VALUES.centralList);
-  const [myOrderList, setMyOrderListState] = useState(INITIAL_VALUES.myOrderList);
-  const [summary, setSummary] = useState(INITIAL_VALUES.summary);
-  const [orderNum, setOrderNum] = useState(INITIAL_VALUES.orderNum);
-  const [userConfig, setUserConfig] = useState(INITIAL_VALUES.userConfig);
-  const [locate, setLocate] = useState(INITIAL_VALUES.locate);
-  const [isFirst, setIsFirst] = useState(INITIAL_VALUES.isFirst);
+  const [values, setValues] = useState<UserValues>(INITIAL_VALUES);
 
   // Operations are created once; they read the online flag through this ref, never a stale copy.
-  const isOnlineRef = useRef(isOnline);
+  const isOnlineRef = useRef(values.isOnline);
 
-  const [setters] = useState<UserSetters>(() => ({
-    setRiderId,
-    setRiderData,
-    setIsOnline: (value) => {
-      isOnlineRef.current = value;
-      setIsOnlineState(value);
-    },
-    setOrderList,
-    setProvinceList,
-    setCentralList,
-    setMyOrderList: (list) => {
-      setMyOrderListState(list);
-      setOrderNum(list.length);
-    },
-    setSummary,
-    setOrderNum,
-    setUserConfig,
-    setLocate,
-    setIsFirst,
-  }));
+  const [setters] = useState<UserSetters>(() => {
+    const set =
+      <K extends keyof UserValues>(key: K) =>
+      (value: UserValues[K]) =>
+        setValues((previous) => ({ ...previous, [key]: value }));
+    return {
+      setRiderId: set('riderId'),
+      setRiderData: set('riderData'),
+      setIsOnline: (value) => {
+        isOnlineRef.current = value;
+        set('isOnline')(value);
+      },
+      setOrderList: set('orderList'),
+      setProvinceList: set('provinceList'),
+      setCentralList: set('centralList'),
+      // The accepted-order count always follows the list.
+      setMyOrderList: (list) =>
+        setValues((previous) => ({ ...previous, myOrderList: list, orderNum: list.length })),
+      setSummary: set('summary'),
+      setOrderNum: set('orderNum'),
+      setUserConfig: set('userConfig'),
+      setLocate: set('locate'),
+      setIsFirst: set('isFirst'),
+    };
+  });
 
   const [operations] = useState<UserOperations>(() => {
     const deps: ops.StoreDeps = { set: setters, isOnline: () => isOnlineRef.current };
@@ -84,50 +84,20 @@ export function UserProvider({ children }: { children?: ReactNode }) {
   const started = useRef(false);
 
   useEffect(() => {
-    bindOrderList(setOrderList);
+    bindOrderList(setters.setOrderList);
     if (started.current) return;
     started.current = true;
     void operations.init();
     void operations.initSocketIO();
-  }, [operations]);
+  }, [operations, setters]);
 
   useEffect(() => {
-    alarm.update(newOrderFlag(orderList, isOnline));
-  }, [alarm, orderList, isOnline]);
+    alarm.update(newOrderFlag(values.orderList, values.isOnline));
+  }, [alarm, values.orderList, values.isOnline]);
 
   const store = useMemo<UserStore>(
-    () => ({
-      riderId,
-      riderData,
-      isOnline,
-      orderList,
-      provinceList,
-      centralList,
-      myOrderList,
-      summary,
-      orderNum,
-      userConfig,
-      locate,
-      isFirst,
-      ...setters,
-      ...operations,
-    }),
-    [
-      riderId,
-      riderData,
-      isOnline,
-      orderList,
-      provinceList,
-      centralList,
-      myOrderList,
-      summary,
-      orderNum,
-      userConfig,
-      locate,
-      isFirst,
-      setters,
-      operations,
-    ],
+    () => ({ ...values, ...setters, ...operations }),
+    [values, setters, operations],
   );
 
   return <UserContext.Provider value={store}>{children}</UserContext.Provider>;

@@ -11,7 +11,7 @@ import {
   isOnlineFlag,
   pushNotification,
 } from '../api';
-import { readKey } from '../api/sessionKeys';
+import { PROFILE_KEYS, readKey } from '../api/sessionKeys';
 import { isOk, type ApiReply, type RiderRecord } from '../api/types';
 import { log } from '../platform/log';
 import { resetTo, type SceneKey } from '../platform/navigation';
@@ -25,15 +25,6 @@ export type StoreDeps = {
   /** The navigator's reset; the real one unless a test passes its own. */
   resetTo?: (sceneKey: SceneKey) => void;
 };
-
-/** The profile fields that `getRider` keeps in the persistent store, in the order written. */
-const PROFILE_KEYS = [
-  'central_id',
-  'province_id',
-  'workingdate_select',
-  'workingtime_start',
-  'workingtime_end',
-] as const;
 
 async function writeProfileKey(key: (typeof PROFILE_KEYS)[number], rider: RiderRecord) {
   const value = rider[key];
