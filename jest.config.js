@@ -1,6 +1,8 @@
 // Three suites: the app (jest-expo), the local service (plain Node) and the browser tests.
 /** @type {import('jest').Config} */
 module.exports = {
+  // Generous: CI machines may be smaller and busier than a developer's; no test asserts timing.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
