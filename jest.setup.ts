@@ -2,6 +2,15 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The phone's secure store, as an in-memory keychain that tests reach through the module.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+  };
+});
 // expo-audio crashes at import under jest. Each player is a fresh record of mock methods; tests
 // reach it through `createAudioPlayer.mock.results`.
 jest.mock('expo-audio', () => ({

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearSession, storeKeys } from './testing/sessionStore';
+import { writeKey } from './sessionKeys';
 import * as Notifications from 'expo-notifications';
 
 import {
@@ -65,7 +66,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   jest.clearAllMocks();
   server.requests.length = 0;
-  await AsyncStorage.clear();
+  await clearSession();
   notifications.getPermissionsAsync.mockResolvedValue(permission('granted'));
   notifications.requestPermissionsAsync.mockResolvedValue(permission('granted'));
   notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'apns-7f3a9c' });
@@ -229,7 +230,7 @@ describe.each([
   ['absent', null],
 ])('every endpoint with the session keys %s', (_label, keys) => {
   beforeEach(async () => {
-    if (keys) await AsyncStorage.multiSet(Object.entries(keys));
+    if (keys) await storeKeys(Object.entries(keys));
   });
 
   it.each(rows)('%s posts exactly its JSON body', async (_name, call, path, body) => {
@@ -260,9 +261,9 @@ it('joins a base URL that ends in "/" to the path with a single "/"', async () =
 });
 
 it('reads the session keys at the moment of each call', async () => {
-  await AsyncStorage.setItem('token', 'first');
+  await writeKey('token', 'first');
   await getMyOrder('57');
-  await AsyncStorage.setItem('token', 'second');
+  await writeKey('token', 'second');
   await getMyOrder('57');
   expect(server.requests.map((q) => JSON.parse(q.body.toString())['x-access-token'])).toEqual([
     'first',
@@ -276,7 +277,7 @@ describe('pushNotification', () => {
   beforeEach(async () => {
     lines = [];
     previousSink = setLogSink((line) => lines.push(line));
-    await AsyncStorage.multiSet([
+    await storeKeys([
       ['token', 'tok-abc.def'],
       ['riderId', '57'],
     ]);

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearSession } from '../api/testing/sessionStore';
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
@@ -9,7 +9,7 @@ import App from './App';
 describe('App', () => {
   beforeEach(async () => {
     setLogSink(() => {});
-    await AsyncStorage.clear();
+    await clearSession();
   });
   // The store opens the real-time connection, which would otherwise keep reconnecting.
   afterEach(() => closeChannel());

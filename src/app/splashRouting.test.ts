@@ -1,4 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { writeKey } from '../api/sessionKeys';
+import { clearSession } from '../api/testing/sessionStore';
 
 import type { ApiReply } from '../api/types';
 import { isLogin } from './LoginContext';
@@ -57,15 +58,10 @@ const cases: Case[] = [
 ];
 
 describe('splash routing', () => {
-  // The stock storage mock reads "" back as null; the real store keeps empty texts.
-  const stored = new Map<string, string>();
-  beforeEach(() => {
-    stored.clear();
-    jest.mocked(AsyncStorage.getItem).mockImplementation(async (key) => stored.get(key) ?? null);
-  });
+  beforeEach(clearSession);
 
   it.each(cases)('$name', async ({ token, active, scenes, checked, signedOut }) => {
-    if (token !== null) stored.set('token', token);
+    if (token !== null) await writeKey('token', token);
     const deps: SplashDeps = {
       isLogin,
       checkIsActive: jest.fn(async () => {

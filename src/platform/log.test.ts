@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { writeKey } from '../api/sessionKeys';
 
 import { ApiClient, getMyOrder, login } from '../api';
 import { refusedOrigin, replyJson, startServer } from '../api/testing/recordingServer';
@@ -42,7 +42,7 @@ describe('a failed call written to the log carries no secret', () => {
 
   it('an order call with no connection: the stored token stays out', async () => {
     const token = 'tok-secret-4411-zz';
-    await AsyncStorage.setItem('token', token);
+    await writeKey('token', token);
     ApiClient.defaults.baseURL = `${await refusedOrigin()}/pelorun_api`;
     const error = await failure(() => getMyOrder('57'));
 

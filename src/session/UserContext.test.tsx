@@ -2,7 +2,8 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearSession } from '../api/testing/sessionStore';
+import { writeKey } from '../api/sessionKeys';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as audio from 'expo-audio';
 import { Vibration } from 'react-native';
@@ -56,7 +57,7 @@ beforeEach(async () => {
 afterEach(async () => {
   closeChannel();
   await io.close();
-  await AsyncStorage.clear();
+  await clearSession();
 });
 
 function renderStore() {
@@ -124,7 +125,7 @@ describe('UserProvider', () => {
   });
 
   it('puts the hub orders of a pushed list into orderList and counts the accepted orders', async () => {
-    await AsyncStorage.setItem('central_id', '3');
+    await writeKey('central_id', '3');
     const { store } = renderStore();
     await waitFor(() => expect(socketEvents).toContain('getlist'));
 

@@ -2,7 +2,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearSession } from '../api/testing/sessionStore';
+import { writeKey } from '../api/sessionKeys';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import type { OrderRecord } from '../api/types';
@@ -59,7 +60,7 @@ beforeEach(async () => {
 afterEach(async () => {
   closeChannel();
   await server.close();
-  await AsyncStorage.clear();
+  await clearSession();
 });
 
 describe('initSocketIO', () => {
@@ -69,7 +70,7 @@ describe('initSocketIO', () => {
   ])(
     'registers, reports the fixed position and asks for the list, with %s',
     async (_, stored, sent) => {
-      if (stored !== null) await AsyncStorage.setItem('riderId', stored);
+      if (stored !== null) await writeKey('riderId', stored);
       open();
       await initSocketIO();
       await until(() => received.length === 3, 'three sends');
@@ -82,7 +83,7 @@ describe('initSocketIO', () => {
   );
 
   it('delivers, in order, what was sent before the connection was up', async () => {
-    await AsyncStorage.setItem('riderId', '5');
+    await writeKey('riderId', '5');
     const socket = open();
     await initSocketIO();
     updateRiderLocation('5', 13.75, 100.5);
@@ -126,7 +127,7 @@ describe('list events', () => {
   ];
 
   async function deliver(event: string, payload: unknown, storedHub: string | null) {
-    if (storedHub !== null) await AsyncStorage.setItem('central_id', storedHub);
+    if (storedHub !== null) await writeKey('central_id', storedHub);
     const setOrderList = jest.fn();
     bindOrderList(setOrderList);
     open();
@@ -172,10 +173,10 @@ describe('list events', () => {
 
 describe('connection loss', () => {
   it('re-registers the latest rider once and asks for the list once after reconnecting', async () => {
-    await AsyncStorage.setItem('riderId', '1');
+    await writeKey('riderId', '1');
     open();
     await initSocketIO();
-    await AsyncStorage.setItem('riderId', '2');
+    await writeKey('riderId', '2');
     await initSocketIO();
     await until(() => events('getlist').length === 2, 'both registrations');
     received = [];
@@ -194,7 +195,7 @@ describe('connection loss', () => {
   it('delivers an order status sent while the connection is down, before re-registering', async () => {
     // Hold the re-established connection a while, so the client stays disconnected meanwhile.
     server.use((_socket, next) => setTimeout(next, sockets.length > 0 ? 300 : 0));
-    await AsyncStorage.setItem('riderId', '4');
+    await writeKey('riderId', '4');
     const socket = open();
     await initSocketIO();
     await until(() => events('getlist').length === 1, 'the registration');

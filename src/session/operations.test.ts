@@ -3,6 +3,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  clearSession,
+  storeKeys,
+  storedEntries,
+  storedKeyNames,
+} from '../api/testing/sessionStore';
+import { writeKey } from '../api/sessionKeys';
 
 import { ApiClient } from '../api/client';
 import { setLogSink } from '../platform/log';
@@ -25,7 +32,7 @@ beforeAll(async () => {
     req.on('end', async () => {
       const path = (req.url ?? '').replace(API, '');
       // What the persistent store holds when the request arrives.
-      const storedKeys = await AsyncStorage.getAllKeys();
+      const storedKeys = await storedKeyNames();
       seen.push({ path, body: raw ? JSON.parse(raw) : {}, storedKeys });
       const answer = answers[path] ?? { status: 404, body: {} };
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
@@ -52,7 +59,7 @@ const RIDER = {
 };
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await clearSession();
   seen = [];
   logLines = [];
   setLogSink((line) => logLines.push(line));
@@ -79,12 +86,11 @@ function recorder(isOnline?: boolean) {
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
-const stored = async () =>
-  Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+const stored = async () => storedEntries();
 
 describe('init', () => {
   it('loads the online flag, then the rider, then the hub-free rest, for a stored rider', async () => {
-    await AsyncStorage.multiSet([
+    await storeKeys([
       ['riderId', '7'],
       ['token', 'tok-7'],
     ]);
@@ -128,7 +134,7 @@ describe('init', () => {
   });
 
   it('turns refusals into the fallbacks and leaves the stored profile keys alone', async () => {
-    await AsyncStorage.multiSet([
+    await storeKeys([
       ['riderId', '7'],
       ['central_id', '2'],
       ['workingtime_end', '18'],
@@ -157,7 +163,7 @@ describe('init', () => {
     ['0', '0', false],
     ['absent', undefined, false],
   ])('reads is_online %s (sent as %p) as online %p', async (_, value, expected) => {
-    await AsyncStorage.setItem('riderId', '7');
+    await writeKey('riderId', '7');
     answers['/getIsonline'] = { body: { status: true, data: { is_online: value } } };
     const { calls, deps } = recorder();
     await ops.init(deps);
@@ -165,7 +171,7 @@ describe('init', () => {
   });
 
   it('logs failed requests without the token and goes on with the next step', async () => {
-    await AsyncStorage.multiSet([
+    await storeKeys([
       ['riderId', '7'],
       ['token', 'SECRET-TOKEN-42'],
     ]);
@@ -195,7 +201,7 @@ describe('init', () => {
 
 describe('getRider', () => {
   it('writes the profile fields as text and removes those the profile lacks', async () => {
-    await AsyncStorage.multiSet([
+    await storeKeys([
       ['riderId', '7'],
       ['province_id', '99'],
     ]);
@@ -208,7 +214,7 @@ describe('getRider', () => {
   });
 
   it('keeps what it already wrote when a later write fails', async () => {
-    await AsyncStorage.setItem('riderId', '7');
+    await writeKey('riderId', '7');
     const setItem = AsyncStorage.setItem as jest.Mock;
     setItem
       .mockImplementationOnce(setItem.getMockImplementation()!)
@@ -234,11 +240,7 @@ describe('isReady', () => {
     ['not a working day', true, [['workingdate_select', ['จ', 'อ'].join(',')]], false],
     ['no working days stored', true, [], false],
   ])('%s', async (_, isOnline, days, expected) => {
-    await AsyncStorage.multiSet([
-      ...days,
-      ['workingtime_start', '8.30'],
-      ['workingtime_end', '17'],
-    ]);
+    await storeKeys([...days, ['workingtime_start', '8.30'], ['workingtime_end', '17']]);
     jest.useFakeTimers({
       now: WEDNESDAY_10,
       doNotFake: ['nextTick', 'setImmediate', 'setTimeout'],
@@ -250,7 +252,7 @@ describe('isReady', () => {
 
 describe('signing out', () => {
   async function signedIn() {
-    await AsyncStorage.multiSet([
+    await storeKeys([
       ['token', 'tok-7'],
       ['riderId', '7'],
       ['central_id', '3'],
@@ -276,7 +278,7 @@ describe('signing out', () => {
         storedKeys: expect.arrayContaining(['token', 'riderId']),
       },
     ]);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await storedKeyNames()).toEqual([]);
     expect(calls).toEqual(clearedSession);
     expect(resetTo).toHaveBeenCalledWith('login');
   });
@@ -290,7 +292,7 @@ describe('signing out', () => {
     expect(logLines).toEqual([
       expect.stringMatching(/^\[clearNoti\] failed: POST \/api\/Rider\/updateToken status=500/),
     ]);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await storedKeyNames()).toEqual([]);
     expect(calls).toEqual(clearedSession);
     expect(resetTo).toHaveBeenCalledWith('login');
   });
@@ -311,14 +313,14 @@ describe('signing out', () => {
     await signedIn();
     const { calls, deps } = recorder();
     await expect(ops.signOut({ ...deps, resetTo: undefined })).rejects.toThrow(/navigator/);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await storedKeyNames()).toEqual([]);
     expect(calls).toEqual(clearedSession);
   });
 });
 
 describe('push token', () => {
   it('clearNoti completes and logs when the request fails', async () => {
-    await AsyncStorage.setItem('riderId', '7');
+    await writeKey('riderId', '7');
     answers['/updateToken'] = { status: 503, body: {} };
     await expect(ops.clearNoti()).resolves.toBeUndefined();
     expect(seen.map((s) => s.path)).toEqual(['/updateToken']);

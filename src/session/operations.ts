@@ -1,6 +1,5 @@
 // The store's operations, free of React: the provider hands them its setters and a reader of the
 // current online flag. Each catches and logs its own failures (only `signOut` rejects).
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   clearNotification,
@@ -11,7 +10,7 @@ import {
   isOnlineFlag,
   pushNotification,
 } from '../api';
-import { PROFILE_KEYS, readKey } from '../api/sessionKeys';
+import { clearSession, PROFILE_KEYS, readKey, writeKey } from '../api/sessionKeys';
 import { isOk, type ApiReply, type RiderRecord } from '../api/types';
 import { log } from '../platform/log';
 import { resetTo, type SceneKey } from '../platform/navigation';
@@ -27,10 +26,8 @@ export type StoreDeps = {
 };
 
 async function writeProfileKey(key: (typeof PROFILE_KEYS)[number], rider: RiderRecord) {
-  const value = rider[key];
   // An absent field leaves the key absent, so the hub filter sees "no hub" and not "".
-  if (value === undefined || value === null) await AsyncStorage.removeItem(key);
-  else await AsyncStorage.setItem(key, String(value));
+  await writeKey(key, rider[key]);
 }
 
 export async function getRider({ set }: StoreDeps): Promise<void> {
@@ -123,7 +120,7 @@ export async function clearNoti(): Promise<void> {
 
 /** Ends the session after `clearNoti`. Rejects at the first failing step; what was done stays done. */
 export async function signOut({ set, resetTo: reset = resetTo }: StoreDeps): Promise<void> {
-  await AsyncStorage.clear();
+  await clearSession();
   set.setRiderId('');
   set.setRiderData({});
   set.setOrderList([]);
