@@ -28,6 +28,16 @@ describe('store links', () => {
     ).toBe(link);
   });
 
+  it('a server id cannot add a path, a query or another scheme to the link', () => {
+    const ids = { iosId: '1/../../evil?mt=1#', androidId: 'x&id=evil.app' };
+    expect(storeLink('ios', ids, hosts)).toBe(
+      'itms://apps.apple.com/app/apple-store/id1%2F..%2F..%2Fevil%3Fmt%3D1%23?mt=8',
+    );
+    expect(storeLink('android', ids, hosts)).toBe(
+      'https://play.google.com/store/apps/details?id=x%26id%3Devil.app',
+    );
+  });
+
   it('takes each platform its own announced version', () => {
     const config = {
       rider_version_ios: '7',

@@ -21,14 +21,17 @@ export function compareVersions(installed: unknown, latest: unknown): VersionVer
 
 export type StoreIds = { iosId?: unknown; androidId?: unknown };
 
+/** The ids come from the server: encoded, they can only name an app, never change the link. */
+const idPart = (id: unknown) => encodeURIComponent(String(id ?? ''));
+
 export function storeLink(
   platform: StorePlatform,
   { iosId, androidId }: StoreIds,
   hosts = { appStore: APP_STORE_HOST, playStore: PLAY_STORE_HOST },
 ): string {
   return platform === 'ios'
-    ? `itms://${hosts.appStore}/app/apple-store/id${String(iosId ?? '')}?mt=8`
-    : `https://${hosts.playStore}/store/apps/details?id=${String(androidId ?? '')}`;
+    ? `itms://${hosts.appStore}/app/apple-store/id${idPart(iosId)}?mt=8`
+    : `https://${hosts.playStore}/store/apps/details?id=${idPart(androidId)}`;
 }
 
 export type LoadedVersions = StoreIds & { installed: unknown; latest: unknown };
