@@ -172,11 +172,10 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // Only a delivery sets delivered_day, so no status test is needed.
     const rows = db
       .prepare(
-        `SELECT o.order_id, o.created_date, o.riders_status, o.payment, s.name AS location_name,
+        `SELECT o.order_id, o.created_date,
            ${REPORT_AMOUNTS.map((c) => `printf('%.2f', o.${c} / 100.0) AS ${c}`).join(', ')}
          FROM rider_works w
          JOIN orders o ON o.order_id = w.order_id
-         JOIN shops s ON s.shop_id = o.shop_id
          WHERE w.riders_id = ? AND w.delivered_day BETWEEN ? AND ?
          ORDER BY w.delivered_at, w.riders_work_id`,
       )
