@@ -26,7 +26,8 @@ const config: ExpoConfig = {
   },
   // The web build carries no ios/android sections; the version check reads the build from here.
   extra: { buildNumber: BUILD_NUMBER },
-  plugins: [],
+  // The alarm keeps sounding while the app is in the background; the app never records.
+  plugins: [['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }]],
 };
 
 export default config;

@@ -1,7 +1,10 @@
-import { clearSession } from '../api/testing/sessionStore';
-import { render, screen } from '@testing-library/react-native';
+/** @jest-environment node */
+import { clearSession, storeKeys, storedKeyNames } from '../api/testing/sessionStore';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { ApiClient } from '../api/client';
+import { replyJson, startServer, type RecordingServer } from '../api/testing/recordingServer';
 import { setLogSink } from '../platform/log';
 import { closeChannel } from '../session/channel';
 import App from './App';
@@ -25,5 +28,39 @@ describe('App', () => {
       .mocked(Font.loadAsync)
       .mock.calls.map(([map]) => Object.keys(map as object));
     expect(loaded).toEqual([['ZestrelBold'], ['InputFont'], ['ZestrelFont']]);
+  });
+
+  describe('a signed-in rider', () => {
+    let server: RecordingServer | undefined;
+    afterEach(() => server?.close());
+
+    it.each([
+      ['an active account opens the new orders', true, 'scene-mainNewOrder', ['token', 'riderId']],
+      ['an inactive account is signed out to login', false, 'scene-login', []],
+    ])('%s', async (_name, active, scene, keysLeft) => {
+      server = await startServer((request, response) =>
+        replyJson({ status: request.path.endsWith('/checkIsActive') ? active : true })(
+          request,
+          response,
+        ),
+      );
+      ApiClient.defaults.baseURL = `${server.url}/pelorun_api`;
+      await storeKeys([
+        ['token', 'tk'],
+        ['riderId', '7'],
+      ]);
+
+      render(<App />);
+      expect(await screen.findByTestId(scene, {}, { timeout: 4000 })).toBeTruthy();
+      const asked = (name: string) =>
+        server!.requests.filter((r) => r.path.endsWith(`/api/Rider/${name}`)).length;
+      expect(asked('checkIsActive')).toBe(1);
+      // The store loads the rider twice at start-up: from its provider and from the splash.
+      await waitFor(() => expect(asked('getIsonline')).toBe(2));
+      expect(await storedKeyNames()).toEqual(keysLeft);
+      // Let both loads finish inside the test, provinces being their last request.
+      await waitFor(() => expect(asked('getProvince')).toBe(2));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    });
   });
 });

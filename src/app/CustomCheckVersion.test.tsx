@@ -5,7 +5,8 @@ import { Linking } from 'react-native';
 import { ApiClient } from '../api/client';
 import { replyJson, startServer, type RecordingServer } from '../api/testing/recordingServer';
 import { setLogSink } from '../platform/log';
-import { CustomCheckVersion } from './CustomCheckVersion';
+// Taken from the kit, as the screens take it.
+import { CustomCheckVersion } from '../components';
 
 // Under jest the platform is iOS and the installed build number is "1" (jest.setup.ts).
 const outdated = {
