@@ -3,9 +3,9 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { color } from '../components/color';
 import { CText } from '../components/CText';
 import { th } from '../i18n/th';
+import { webDialogStyles } from './webDialogStyles';
 import type { AlertButton, ShowAlert } from './alertTypes';
 
 export type { AlertButton, ShowAlert };
@@ -73,21 +73,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: color.bgDim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: color.bgWhite,
-    borderRadius: 10,
-    padding: 20,
-  },
+  ...webDialogStyles,
+  box: { ...webDialogStyles.box, width: '100%', maxWidth: 400 },
   message: { marginTop: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
 });

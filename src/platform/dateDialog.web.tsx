@@ -8,6 +8,7 @@ import { dimens } from '../components/dimens';
 import { ZestrelFont } from '../components/fonts';
 import { th } from '../i18n/th';
 import { firstDayText, localDayText, pickableDay, type DateDialogProps } from './dateDialogShared';
+import { webDialogStyles } from './webDialogStyles';
 
 export type { DateDialogProps };
 
@@ -68,15 +69,7 @@ function DateDialogBody({ minDate, maxDate, onConfirm, onCancel }: DateDialogPro
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: color.bgDim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  box: { backgroundColor: color.bgWhite, borderRadius: 10, padding: 20, minWidth: 280 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  ...webDialogStyles,
+  box: { ...webDialogStyles.box, minWidth: 280 },
   off: { opacity: 0.4 },
 });
