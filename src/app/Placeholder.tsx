@@ -1,6 +1,7 @@
 // Stands in for a scene whose screen is not in the app yet.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { color } from '../components/color';
 import type { SceneKey } from '../platform/navigation';
 
 export function placeholderScene(scene: SceneKey) {
@@ -16,5 +17,5 @@ export function placeholderScene(scene: SceneKey) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.bgWhite },
 });
