@@ -1,0 +1,107 @@
+// The new-order alarm in the browser: a looping sound and vibration while the rider is online and
+// the hub has open orders, silence once the hub's last open order is taken.
+import { ORDER_STATUS } from '../src/api/types';
+import {
+  browserPerFile,
+  callApi,
+  logInDemoRider,
+  waitUntil,
+  withApp,
+  type LoggedInRider,
+} from './harness';
+
+const browser = browserPerFile();
+
+type AlarmProbe = { playing: number; looping: number; vibrations: number[][] };
+
+// Runs in the page before the app: keeps every media element the page creates and every
+// vibration it asks for, so the test can see what the rider would hear and feel.
+function recordAlarm(): void {
+  const w = window as unknown as { __media: HTMLMediaElement[]; __vibrations: number[][] };
+  w.__media = [];
+  w.__vibrations = [];
+  const NativeAudio = window.Audio;
+  window.Audio = function (src?: string) {
+    const media = new NativeAudio(src);
+    w.__media.push(media);
+    return media;
+  } as unknown as typeof Audio;
+  navigator.vibrate = ((pattern: number | number[]) => {
+    w.__vibrations.push(Array.isArray(pattern) ? [...pattern] : [pattern]);
+    return true;
+  }) as Navigator['vibrate'];
+}
+
+const setOnline = ({ token, riderId }: LoggedInRider) =>
+  callApi('/api/Rider/updateIsonline', {
+    is_online: '1',
+    riders_id: riderId,
+    'x-access-token': token,
+  });
+
+type OpenOrder = { order_id: number; order_time: string };
+
+/** Another rider of the same hub takes every open order, as a quicker colleague would. */
+async function takeAllOpenOrders(rider: LoggedInRider): Promise<number> {
+  const auth = { riders_id: rider.riderId, 'x-access-token': rider.token };
+  const open = await callApi<{ data: OpenOrder[] }>('/api/Riderorder/getlistorder', {
+    ...auth,
+    lat: '20.408065',
+    lng: '99.884130',
+  });
+  for (const order of open.data) {
+    const reply = await callApi<{ status: unknown }>('/api/Riderorder/addRiderwork', {
+      order_id: order.order_id,
+      order_time: order.order_time,
+      riders_status: ORDER_STATUS[1],
+      ...auth,
+    });
+    if (!reply.status) throw new Error(`order ${order.order_id} was not taken`);
+  }
+  return open.data.length;
+}
+
+describe('new-order alarm', () => {
+  it('sounds and vibrates for an online rider with open orders, and stops when none is left', async () => {
+    const rider1 = await logInDemoRider('rider1');
+    const rider2 = await logInDemoRider('rider2');
+    await setOnline(rider1);
+    await setOnline(rider2);
+
+    await withApp(
+      browser(),
+      { storage: { token: rider1.token, riderId: rider1.riderId, central_id: '1' } },
+      async ({ page, context }) => {
+        await context.addInitScript(recordAlarm);
+        await page.reload();
+        const probe = () =>
+          page.evaluate((): AlarmProbe => {
+            const w = window as unknown as {
+              __media: HTMLMediaElement[];
+              __vibrations: number[][];
+            };
+            return {
+              playing: w.__media.filter((m) => !m.paused).length,
+              looping: w.__media.filter((m) => !m.paused && m.loop).length,
+              vibrations: w.__vibrations,
+            };
+          });
+
+        const sounding = await waitUntil('the alarm to sound', async () => {
+          const now = await probe();
+          return now.looping === 1 && now.vibrations.length > 0 && now;
+        });
+        // The pattern's first pause is the app's own wait; the browser gets vibrate, pause.
+        expect(sounding.vibrations[0]).toEqual([2000, 1000]);
+
+        expect(await takeAllOpenOrders(rider2)).toBeGreaterThan(0);
+        const silent = await waitUntil('the alarm to stop', async () => {
+          const now = await probe();
+          return now.playing === 0 && now;
+        });
+        // Cancelling hands the browser an empty pattern.
+        expect(silent.vibrations.at(-1)).toEqual([]);
+      },
+    );
+  });
+});
