@@ -142,24 +142,28 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
+  /** One of the rider's own jobs with its menu; undefined when it is not the rider's. */
+  const ownOrder = (key: 'w.riders_work_id' | 'o.order_id', id: number, ridersId: number) => {
+    const order = db
+      .prepare(`${ORDER_SELECT} WHERE ${key} = ? AND w.riders_id = ?`)
+      .get(id, ridersId) as OrderRecord | undefined;
+    return order && withMenu(db, order);
+  };
+
   endpoint(app, '/api/Riderorder/getmyorderByid', (body) => {
     const ridersId = tokenRider(ctx, body);
     const workId = positiveId(body.riders_work_id);
     if (ridersId === null || workId === null) return refuse();
-    const order = db
-      .prepare(`${ORDER_SELECT} WHERE w.riders_work_id = ? AND w.riders_id = ?`)
-      .get(workId, ridersId) as OrderRecord | undefined;
-    return order ? ok(withMenu(db, order)) : refuse();
+    const order = ownOrder('w.riders_work_id', workId, ridersId);
+    return order ? ok(order) : refuse();
   });
 
   endpoint(app, '/api/Rider/getOrderByorderid', (body) => {
     const ridersId = tokenRider(ctx, body);
     const orderId = positiveId(body.order_id);
     if (ridersId === null || orderId === null) return refuse();
-    const order = db
-      .prepare(`${ORDER_SELECT} WHERE o.order_id = ? AND w.riders_id = ?`)
-      .get(orderId, ridersId) as OrderRecord | undefined;
-    return order ? ok([withMenu(db, order)]) : refuse();
+    const order = ownOrder('o.order_id', orderId, ridersId);
+    return order ? ok([order]) : refuse();
   });
 
   endpoint(app, '/api/Riderorder/getSummaryOrder', (body) => {

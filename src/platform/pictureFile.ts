@@ -1,7 +1,9 @@
 // A local picture as a part of a multipart form. React Native's FormData reads the file from
 // its uri itself when given `{ uri, name, type }`.
 
-export type PictureFile = { uri: string; name: string; type: string };
+import type { PictureFile } from './pictureFileTypes';
+
+export type { PictureFile };
 
 export async function appendPicture(
   form: FormData,

@@ -1,7 +1,9 @@
 // A local picture as a part of a multipart form. In the browser the picker's uri (blob:, data:
 // or http) is read into a Blob first; its bytes go out unchanged, under the declared type.
 
-export type PictureFile = { uri: string; name: string; type: string };
+import type { PictureFile } from './pictureFileTypes';
+
+export type { PictureFile };
 
 export async function appendPicture(
   form: FormData,
