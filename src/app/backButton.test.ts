@@ -1,12 +1,13 @@
 type BackButton = typeof import('./backButton');
 type ReactNative = typeof import('react-native');
+type BackListener = Parameters<ReactNative['BackHandler']['addEventListener']>[1];
 
 /** Fresh copies of the module and of react-native, on the given platform. */
 function load(os: 'android' | 'ios') {
   jest.resetModules();
   const rn: ReactNative = require('react-native');
   jest.replaceProperty(rn.Platform, 'OS', os);
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: BackListener[] = [];
   const add = jest
     .spyOn(rn.BackHandler, 'addEventListener')
     .mockImplementation((_event, handler) => {
@@ -14,8 +15,9 @@ function load(os: 'android' | 'ios') {
       return { remove: jest.fn() };
     });
   const backButton: BackButton = require('./backButton');
+  const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
   // Listeners added last are asked first; the first that returns true takes the press.
-  const press = () => [...listeners].reverse().some((listener) => listener() === true);
+  const press = () => [...listeners].reverse().some((listener) => listener(backPress) === true);
   return { rn, backButton, press, listeners, add };
 }
 
