@@ -21,7 +21,7 @@ const rider = {
   fullname: 'Somchai',
   central_id: 1,
   province_id: 2,
-  workingdate_select: 'จ,อ',
+  workingdate_select: 'จ',
   workingtime_start: '8.30',
   workingtime_end: '17',
 };
@@ -157,7 +157,7 @@ describe('Login checks and outcomes', () => {
       riderId: '7',
       central_id: '1',
       province_id: '2',
-      workingdate_select: 'จ,อ',
+      workingdate_select: 'จ',
       workingtime_start: '8.30',
       workingtime_end: '17',
     });

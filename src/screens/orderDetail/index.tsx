@@ -43,17 +43,24 @@ export function OrderDetail({
   const questionOpen = useRef(false);
   const confirming = useRef(false);
 
-  const reload = useCallback(async () => {
-    const next = await loadOrder(riders_work_id, { getMyOrderById, log });
+  const show = useCallback((next: OrderRecord | null) => {
     if (next === null) return;
     current.current = next;
     setOrder(next);
     setFooterLabel((previous) => footerLabelAfterLoad(next, previous));
-  }, [riders_work_id]);
+  }, []);
+
+  const reload = useCallback(
+    async () => show(await loadOrder(riders_work_id, { getMyOrderById, log })),
+    [riders_work_id, show],
+  );
 
   useEffect(() => {
-    void reload().finally(() => setBusy(false));
-  }, [reload]);
+    void loadOrder(riders_work_id, { getMyOrderById, log }).then((next) => {
+      show(next);
+      setBusy(false);
+    });
+  }, [riders_work_id, show]);
 
   useEffect(() => {
     handleAndroidBackButton(() => navigation.goBack());

@@ -24,7 +24,7 @@ describe('telLink', () => {
     ['０８１', 'full-width digits'],
     [812345678, 'a number, not text'],
     [undefined, 'absent'],
-  ])('%p (%s) is not dialled', (phone) => {
+  ])('%p (%s) is not dialled', (phone, _why) => {
     expect(telLink(phone)).toBeNull();
   });
 });
