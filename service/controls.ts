@@ -46,7 +46,7 @@ export function controlRoutes(
       }
     });
 
-    // A control may be posted without a body at all.
+    // JSON null counts as an empty body.
     const bodyOf = (value: unknown) => (value === undefined || value === null ? {} : asBody(value));
 
     controls.post('/__control/orders', async (request) => {
