@@ -4,6 +4,10 @@ import type { ComponentType } from 'react';
 import type { SceneKey } from '../platform/navigation';
 import { placeholderScene } from './Placeholder';
 import { Splash } from './Splash';
+import { Contact } from '../screens/contact';
+import { ListDetailPage } from '../screens/listDetail';
+import { MainListOrder } from '../screens/report';
+import { Setting } from '../screens/settings';
 
 // Screens receive their navigation props from the navigator; the table only names them.
 export type SceneTable = Record<SceneKey, ComponentType<any>>;
@@ -12,14 +16,14 @@ export const SCENES: SceneTable = {
   splash: Splash,
   login: placeholderScene('login'),
   register: placeholderScene('register'),
-  setting: placeholderScene('setting'),
+  setting: Setting,
   profile: placeholderScene('profile'),
   mainNewOrder: placeholderScene('mainNewOrder'),
   mainMyOrder: placeholderScene('mainMyOrder'),
-  mainListOrder: placeholderScene('mainListOrder'),
+  mainListOrder: MainListOrder,
   orderDetail: placeholderScene('orderDetail'),
-  contact: placeholderScene('contact'),
-  listDetail: placeholderScene('listDetail'),
+  contact: Contact,
+  listDetail: ListDetailPage,
 };
 
 export const SCENE_KEYS = Object.keys(SCENES) as SceneKey[];
