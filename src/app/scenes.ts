@@ -2,26 +2,28 @@
 import type { ComponentType } from 'react';
 
 import type { SceneKey } from '../platform/navigation';
-import { placeholderScene } from './Placeholder';
-import { Splash } from './Splash';
+import { Login } from '../screens/login';
+import { OrderDetail } from '../screens/orderDetail';
 import { Contact } from '../screens/contact';
 import { ListDetailPage } from '../screens/listDetail';
 import { MainListOrder } from '../screens/report';
 import { Setting } from '../screens/settings';
+import { placeholderScene } from './Placeholder';
+import { Splash } from './Splash';
 
 // Screens receive their navigation props from the navigator; the table only names them.
 export type SceneTable = Record<SceneKey, ComponentType<any>>;
 
 export const SCENES: SceneTable = {
   splash: Splash,
-  login: placeholderScene('login'),
+  login: Login,
   register: placeholderScene('register'),
   setting: Setting,
   profile: placeholderScene('profile'),
   mainNewOrder: placeholderScene('mainNewOrder'),
   mainMyOrder: placeholderScene('mainMyOrder'),
   mainListOrder: MainListOrder,
-  orderDetail: placeholderScene('orderDetail'),
+  orderDetail: OrderDetail,
   contact: Contact,
   listDetail: ListDetailPage,
 };

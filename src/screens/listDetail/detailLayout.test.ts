@@ -1,5 +1,5 @@
 import type { OrderRecord } from '../../api';
-import { detailLayout, loadReportedOrder, multiplyAmounts } from './detailLayout';
+import { detailLayout, loadReportedOrder } from './detailLayout';
 
 const order = (fields: OrderRecord): OrderRecord => ({
   order_id: 55,
@@ -43,10 +43,10 @@ describe('the report detail by status', () => {
   it('at the accepted step shows the service share as a deduction, then the customer total', () => {
     const layout = detailLayout(order({ riders_status: 'มีผู้รับงานแล้ว' }));
     expect(layout.prices).toEqual([
-      { label: 'ราคา', amount: '100.00 ฿' },
-      { label: 'ส่วนแบ่งแอพฯ', amount: '-15.50 ฿' },
+      { label: 'ราคา', value: '100.00 ฿' },
+      { label: 'ส่วนแบ่งแอพฯ', value: '-15.50 ฿' },
     ]);
-    expect(layout.total).toEqual({ label: 'ยอดรวมรับเงินจากลูกค้า', amount: '125.00 ฿' });
+    expect(layout.total).toEqual({ label: 'ยอดรวมรับเงินจากลูกค้า', value: '125.00 ฿' });
     expect(layout.callShop).toBe(false);
     expect(labels(order({ riders_status: 'มีผู้รับงานแล้ว' }))).not.toContain('ที่อยู่ :');
   });
@@ -59,19 +59,19 @@ describe('the report detail by status', () => {
   ])('%s: fee rows, the customer total, no address and no call', (_name, status) => {
     const layout = detailLayout(order({ riders_status: status }));
     expect(layout.prices).toEqual([
-      { label: 'ราคา', amount: '100.00 ฿' },
-      { label: 'ค่าเดลิเวอรี่', amount: '30.00 ฿' },
-      { label: 'ค่าบริการ', amount: '5.00 ฿' },
-      { label: 'ส่วนลด', amount: '-10.00 ฿' },
+      { label: 'ราคา', value: '100.00 ฿' },
+      { label: 'ค่าเดลิเวอรี่', value: '30.00 ฿' },
+      { label: 'ค่าบริการ', value: '5.00 ฿' },
+      { label: 'ส่วนลด', value: '-10.00 ฿' },
     ]);
-    expect(layout.total.amount).toBe('125.00 ฿');
+    expect(layout.total.value).toBe('125.00 ฿');
     expect(layout.callShop).toBe(false);
     expect(layout.info).toHaveLength(6);
   });
 
   it('a discount of 0 carries no minus sign', () => {
     const discount = detailLayout(order({ discount_amount: '0.00' })).prices.at(-1);
-    expect(discount).toEqual({ label: 'ส่วนลด', amount: '0.00 ฿' });
+    expect(discount).toEqual({ label: 'ส่วนลด', value: '0.00 ฿' });
   });
 
   it.each([
@@ -85,6 +85,7 @@ describe('the report detail by status', () => {
   it('the empty record shows labels without values and no lines', () => {
     const layout = detailLayout({});
     expect(layout.info.every((r) => r.value === '')).toBe(true);
+    expect([...layout.prices, layout.total].every((r) => r.value === '-')).toBe(true);
     expect(layout.lines).toEqual([]);
     expect(layout.callShop).toBe(false);
   });
@@ -108,27 +109,15 @@ describe('order lines', () => {
     );
     expect(lines).toEqual([
       {
-        key: '0',
         quantity: 'x 2',
         name: 'ข้าวมันไก่',
         comment: 'ไม่ใส่ผัก',
-        options: [{ key: '0', quantity: '2', name: 'ไข่ดาว', amount: '20.00 ฿' }],
+        options: [{ quantity: '2', name: 'ไข่ดาว', amount: '20.00 ฿' }],
         amount: '91.00 ฿',
       },
       // 3 × 0.335 is 1.005 exactly: it rounds up.
-      { key: '1', quantity: 'x 3', name: 'น้ำเปล่า', comment: null, options: [], amount: '1.01 ฿' },
+      { quantity: 'x 3', name: 'น้ำเปล่า', options: [], amount: '1.01 ฿' },
     ]);
-  });
-
-  it.each([
-    ['45.50', '2', '91.00'],
-    [0.1, 3, '0.3'],
-    ['-2.5', '2', '-5.0'],
-    ['1.5', '0.5', '0.75'],
-    ['abc', 2, '0'],
-    [undefined, 2, '0'],
-  ])('%p × %p = %s', (a, b, product) => {
-    expect(multiplyAmounts(a, b)).toBe(product);
   });
 });
 
