@@ -4,6 +4,10 @@ import type { ComponentType } from 'react';
 import type { SceneKey } from '../platform/navigation';
 import { Login } from '../screens/login';
 import { OrderDetail } from '../screens/orderDetail';
+import { Contact } from '../screens/contact';
+import { ListDetailPage } from '../screens/listDetail';
+import { MainListOrder } from '../screens/report';
+import { Setting } from '../screens/settings';
 import { placeholderScene } from './Placeholder';
 import { Splash } from './Splash';
 
@@ -14,14 +18,14 @@ export const SCENES: SceneTable = {
   splash: Splash,
   login: Login,
   register: placeholderScene('register'),
-  setting: placeholderScene('setting'),
+  setting: Setting,
   profile: placeholderScene('profile'),
   mainNewOrder: placeholderScene('mainNewOrder'),
   mainMyOrder: placeholderScene('mainMyOrder'),
-  mainListOrder: placeholderScene('mainListOrder'),
+  mainListOrder: MainListOrder,
   orderDetail: OrderDetail,
-  contact: placeholderScene('contact'),
-  listDetail: placeholderScene('listDetail'),
+  contact: Contact,
+  listDetail: ListDetailPage,
 };
 
 export const SCENE_KEYS = Object.keys(SCENES) as SceneKey[];
