@@ -2,6 +2,8 @@
 import type { ComponentType } from 'react';
 
 import type { SceneKey } from '../platform/navigation';
+import { Profile } from '../screens/profile';
+import { Register } from '../screens/register';
 import { placeholderScene } from './Placeholder';
 import { Splash } from './Splash';
 
@@ -11,9 +13,9 @@ export type SceneTable = Record<SceneKey, ComponentType<any>>;
 export const SCENES: SceneTable = {
   splash: Splash,
   login: placeholderScene('login'),
-  register: placeholderScene('register'),
+  register: Register,
   setting: placeholderScene('setting'),
-  profile: placeholderScene('profile'),
+  profile: Profile,
   mainNewOrder: placeholderScene('mainNewOrder'),
   mainMyOrder: placeholderScene('mainMyOrder'),
   mainListOrder: placeholderScene('mainListOrder'),
