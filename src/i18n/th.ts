@@ -7,6 +7,8 @@ export const th = {
     signOutMessage: 'ท่านต้องการออกจากระบบใช่หรือไม่',
     signOutFailed: 'ผิดพลาด ลองใหม่อีกครั้ง',
   },
+  // Names of the kit's icon-only buttons, for screen readers.
+  kit: { back: 'ย้อนกลับ', showPassword: 'แสดงรหัสผ่าน' },
   exitAlert: { title: 'ยืนยันการออก', message: 'ท่านต้องการออกจากแอปใช่หรือไม่' },
   versionCheck: {
     outdated: 'แอปนี้ไม่ใช่เวอร์ชั่นล่าสุด',
