@@ -8,6 +8,8 @@ import { Contact } from '../screens/contact';
 import { ListDetailPage } from '../screens/listDetail';
 import { MainListOrder } from '../screens/report';
 import { Setting } from '../screens/settings';
+import { Profile } from '../screens/profile';
+import { Register } from '../screens/register';
 import { placeholderScene } from './Placeholder';
 import { Splash } from './Splash';
 
@@ -17,9 +19,9 @@ export type SceneTable = Record<SceneKey, ComponentType<any>>;
 export const SCENES: SceneTable = {
   splash: Splash,
   login: Login,
-  register: placeholderScene('register'),
+  register: Register,
   setting: Setting,
-  profile: placeholderScene('profile'),
+  profile: Profile,
   mainNewOrder: placeholderScene('mainNewOrder'),
   mainMyOrder: placeholderScene('mainMyOrder'),
   mainListOrder: MainListOrder,
