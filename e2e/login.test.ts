@@ -1,12 +1,10 @@
 // Signing in from the login scene against the local service.
-import path from 'node:path';
-
 import { th } from '../src/i18n/th';
 import { browserPerFile, control, scene, state, waitUntil, withApp } from './harness';
+import { saveScreen } from './screens';
 
 const browser = browserPerFile();
 
-const SCREENS = path.resolve(__dirname, '..', 'docs', 'screens');
 const NOTICES = [th.login.usernameMissing, th.login.passwordMissing, th.login.refused];
 
 describe('login', () => {
@@ -49,7 +47,7 @@ describe('login', () => {
   it('a right sign-in stores the session, loads the online flag and opens the new orders', () =>
     withApp(browser(), {}, async ({ page, requests }) => {
       await scene(page, 'login').waitFor({ state: 'visible' });
-      await page.screenshot({ path: path.join(SCREENS, 'login.png') });
+      await saveScreen(page, 'login');
       await page.getByTestId('login-username').fill('rider1');
       await page.getByTestId('login-password').fill(state.demoPassword);
       await page.getByText(th.login.signIn).click();

@@ -1,8 +1,6 @@
 // The order detail of a job accepted for rider1: step 1, the pick-up, step 2, the delivery, and
 // back on the accepted orders. The accepted orders list opens the detail in the app; this test
 // opens it on the navigator directly, so it does not depend on that list.
-import path from 'node:path';
-
 import { ORDER_STATUS } from '../src/api/types';
 import { th } from '../src/i18n/th';
 import { pushScene, watchNavigator } from './appNavigation';
@@ -16,10 +14,10 @@ import {
   withApp,
   type LoggedInRider,
 } from './harness';
+import { saveScreen } from './screens';
 
 const browser = browserPerFile();
 
-const SCREENS = path.resolve(__dirname, '..', 'docs', 'screens');
 const t = th.orderDetail;
 
 type Job = { orderId: number; ridersWorkId: number };
@@ -70,7 +68,7 @@ describe('order detail', () => {
         await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
         expect(await detail.getByText(t.shopTotal).isVisible()).toBe(true);
         expect(await detail.getByRole('button', { name: t.mapShop }).isVisible()).toBe(true);
-        await page.screenshot({ path: path.join(SCREENS, 'orderDetail-step1.png') });
+        await saveScreen(page, 'orderDetail-step1');
 
         await detail.getByText(t.pickUp).click();
         await page.getByText(t.confirmPrefix + t.pickUp).waitFor({ state: 'visible' });
@@ -79,7 +77,7 @@ describe('order detail', () => {
         await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
         expect(await statusOf(rider, job)).toBe(ORDER_STATUS[2]);
         expect(await detail.getByText(t.customerTotal).isVisible()).toBe(true);
-        await page.screenshot({ path: path.join(SCREENS, 'orderDetail-step2.png') });
+        await saveScreen(page, 'orderDetail-step2');
 
         await detail.getByText(t.deliver).click();
         await page.getByText(t.confirmPrefix + t.deliver).waitFor({ state: 'visible' });
