@@ -34,8 +34,12 @@ export async function writeKey(name: SessionKey, value: unknown): Promise<void> 
   }
 }
 
-/** Sign-out: the whole key-value store, the other scenes' keys included, and the token. */
+/**
+ * Sign-out: the whole key-value store, the other scenes' keys included, and the token. Each store
+ * is cleared even when the other fails; it rejects afterwards with the first failure.
+ */
 export async function clearSession(): Promise<void> {
-  await deleteSecret(SECRET_KEY);
-  await AsyncStorage.clear();
+  const results = await Promise.allSettled([deleteSecret(SECRET_KEY), AsyncStorage.clear()]);
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
 }

@@ -6,6 +6,7 @@ import { BASE_URL_SOCKET } from '../api/config';
 import { readKey } from '../api/sessionKeys';
 import type { OrderRecord } from '../api/types';
 import { log } from '../platform/log';
+import { currentGeneration, isCurrent, type Generation } from './generation';
 import { keepHubOrders } from './hubFilter';
 
 export type ChannelOptions = Partial<ManagerOptions & SocketOptions>;
@@ -144,17 +145,20 @@ function installConnectionHandlers(s: Socket): void {
   s.io.on('reconnect', () => log('channel', 'reconnected'));
 }
 
-async function handleList(payload: unknown): Promise<void> {
+async function handleList(payload: unknown, started: Generation): Promise<void> {
   if (!Array.isArray(payload)) throw new Error('order list is not a list');
   const hubId = await readKey('central_id');
+  // Filtered against the hub of a rider who has signed out meanwhile: not for the next one.
+  if (!isCurrent(started)) return;
   state.setOrderList?.(keepHubOrders(payload as OrderRecord[], hubId));
 }
 
 function installListHandler(s: Socket): void {
   for (const event of LIST_EVENTS) {
     s.on(event, (payload: unknown) => {
+      const started = currentGeneration();
       state.listQueue = state.listQueue
-        .then(() => handleList(payload))
+        .then(() => handleList(payload, started))
         .catch((error: unknown) => log('channel', `${event} dropped`, error));
     });
   }
