@@ -17,7 +17,7 @@ export type RegisterForm = {
 
 export type ProfileForm = { fullname: string; line_id: string; phone: string; password: string };
 
-export type OnlineChange = { is_online: '1' | '0'; riders_id: Id | null };
+export type OnlineChange = { isOnline: '1' | '0'; riderId: Id | null };
 
 /** Sent before the rider has any token, so it carries none. */
 export function register(form: RegisterForm): Promise<ApiReply<Id>> {
@@ -67,10 +67,10 @@ export async function uploaderPictureRider(pictureUri: string, ridersId: Id): Pr
   });
 }
 
-export async function updateIsOnline({ is_online, riders_id }: OnlineChange): Promise<ApiReply> {
+export async function updateIsOnline({ isOnline, riderId }: OnlineChange): Promise<ApiReply> {
   return post('/api/Rider/updateIsonline', {
-    is_online,
-    riders_id,
+    is_online: isOnline,
+    riders_id: riderId,
     'x-access-token': await readKey('token'),
   });
 }

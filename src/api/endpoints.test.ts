@@ -162,13 +162,13 @@ const rows: Row[] = [
   ],
   [
     'updateIsOnline on',
-    () => updateIsOnline({ is_online: '1', riders_id: '57' }),
+    () => updateIsOnline({ isOnline: '1', riderId: '57' }),
     '/api/Rider/updateIsonline',
     (t) => `{"is_online":"1","riders_id":"57","x-access-token":${t}}`,
   ],
   [
     'updateIsOnline off',
-    () => updateIsOnline({ is_online: '0', riders_id: 57 }),
+    () => updateIsOnline({ isOnline: '0', riderId: 57 }),
     '/api/Rider/updateIsonline',
     (t) => `{"is_online":"0","riders_id":57,"x-access-token":${t}}`,
   ],

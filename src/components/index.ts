@@ -14,5 +14,7 @@ export { CLine } from './CLine';
 export { CPicker, type CPickerProps } from './CPicker';
 export { CDatePicker, type CDatePickerProps } from './CDatePicker';
 export { KitRoot } from './KitRoot';
+export { CustomSwitchHeader } from './CustomSwitchHeader';
+export { MainHeader } from './MainHeader';
 // The app's own composite lives with the app shell; screens still take it from the kit.
 export { CustomCheckVersion } from '../app/CustomCheckVersion';

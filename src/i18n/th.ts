@@ -12,5 +12,12 @@ export const th = {
     outdated: 'แอปนี้ไม่ใช่เวอร์ชั่นล่าสุด',
     askUpdate: 'ต้องการอัพเดตแอปเป็นเวอร์ชั่นล่าสุดหรือไม่?',
   },
+  switchHeader: {
+    online: '(ออนไลน์)',
+    offline: '(ออฟไลน์)',
+    failed: 'ผิดพลาด ลองอีกครั้ง',
+    settings: 'ตั้งค่า',
+  },
+  tabs: { newOrders: 'ออเดอร์มาใหม่', myOrders: 'ออเดอร์รับแล้ว', report: 'รายงาน' },
   loading: { checking: 'Checking updates...', newUpdates: 'New updates available' },
 } as const;

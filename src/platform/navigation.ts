@@ -28,3 +28,16 @@ export function resetTo(sceneKey: SceneKey): void {
   if (!navigationRef.isReady()) throw new Error(`navigator not ready for ${sceneKey}`);
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: sceneKey }] }));
 }
+
+// A scene transition takes a few hundred milliseconds; presses that navigate during it would
+// stack a second copy of the scene, so they are dropped until the window has passed.
+export const NAVIGATION_GUARD_MS = 700;
+let navigationBusyUntil = 0;
+
+/** Runs `navigate` unless another navigating press ran within the last NAVIGATION_GUARD_MS. */
+export function navigateOnce(navigate: () => void): void {
+  const now = Date.now();
+  if (now < navigationBusyUntil) return;
+  navigationBusyUntil = now + NAVIGATION_GUARD_MS;
+  navigate();
+}
