@@ -3,8 +3,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { BackHandler, Platform, Text } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { handleAndroidBackButton } from './backButton';
 
@@ -34,7 +33,7 @@ function renderStack() {
   );
 }
 
-const press = () => act(() => RCTDeviceEventEmitter.emit('hardwareBackPress', {}));
+const press = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
 const current = () => ref.getCurrentRoute()?.name;
 
 let exitApp: jest.SpyInstance;
