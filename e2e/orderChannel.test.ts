@@ -14,10 +14,10 @@ const browser = browserPerFile();
 
 describe('order channel', () => {
   it.each([
-    ['its transport closes without a goodbye', 'transport'],
+    ['the transport closes without a goodbye', 'transport'],
     ['the server ends the session', 'server'],
   ])(
-    'a connection whose %s comes back with exactly one register_rider and one getlist',
+    'when %s, the connection comes back with exactly one register_rider and one getlist',
     async (_, kind) => {
       const { token, riderId } = await logInDemoRider('rider1');
       await withApp(browser(), { storage: { token, riderId, central_id: '1' } }, async () => {
