@@ -2,6 +2,8 @@
 import type { ComponentType } from 'react';
 
 import type { SceneKey } from '../platform/navigation';
+import { Login } from '../screens/login';
+import { OrderDetail } from '../screens/orderDetail';
 import { placeholderScene } from './Placeholder';
 import { Splash } from './Splash';
 
@@ -10,14 +12,14 @@ export type SceneTable = Record<SceneKey, ComponentType<any>>;
 
 export const SCENES: SceneTable = {
   splash: Splash,
-  login: placeholderScene('login'),
+  login: Login,
   register: placeholderScene('register'),
   setting: placeholderScene('setting'),
   profile: placeholderScene('profile'),
   mainNewOrder: placeholderScene('mainNewOrder'),
   mainMyOrder: placeholderScene('mainMyOrder'),
   mainListOrder: placeholderScene('mainListOrder'),
-  orderDetail: placeholderScene('orderDetail'),
+  orderDetail: OrderDetail,
   contact: placeholderScene('contact'),
   listDetail: placeholderScene('listDetail'),
 };

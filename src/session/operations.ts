@@ -65,7 +65,8 @@ export async function getRider({ set }: StoreDeps): Promise<void> {
   }
 }
 
-async function loadOnlineFlag(deps: StoreDeps, riderId: string): Promise<void> {
+/** The rider's online flag from the server; used by `init` and after a sign-in. */
+export async function loadOnlineFlag(deps: StoreDeps, riderId: string): Promise<void> {
   const started = currentGeneration();
   const moves = deps.onlineMoves();
   try {
