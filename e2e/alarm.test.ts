@@ -1,10 +1,14 @@
 // The new-order alarm in the browser: a looping sound and vibration while the rider is online and
 // the hub has open orders, silence once the hub's last open order is taken.
 import { ORDER_STATUS } from '../src/api/types';
+import type { Browser } from 'playwright-core';
+
 import {
   browserPerFile,
   callApi,
+  launchBrowser,
   logInDemoRider,
+  sleep,
   waitUntil,
   withApp,
   type LoggedInRider,
@@ -101,6 +105,46 @@ describe('new-order alarm', () => {
         });
         // Cancelling hands the browser an empty pattern.
         expect(silent.vibrations.at(-1)).toEqual([]);
+      },
+    );
+  });
+});
+
+describe("new-order alarm with the browser's own autoplay rule", () => {
+  let strict: Browser | undefined;
+  beforeAll(async () => {
+    strict = await launchBrowser({ defaultAutoplay: true });
+  });
+  afterAll(async () => {
+    await strict?.close();
+  });
+
+  it('is refused and logged before the first touch, and sounds from that touch on', async () => {
+    const rider1 = await logInDemoRider('rider1');
+    await setOnline(rider1);
+
+    await withApp(
+      strict!,
+      { storage: { token: rider1.token, riderId: rider1.riderId, central_id: '1' } },
+      async ({ page, context, consoleLines }) => {
+        await context.addInitScript(recordAlarm);
+        await page.reload();
+        const playing = () =>
+          page.evaluate(
+            () =>
+              (window as unknown as { __media: HTMLMediaElement[] }).__media.filter(
+                (m) => !m.paused && m.loop,
+              ).length,
+          );
+
+        await waitUntil('the refused play to be logged', () =>
+          consoleLines.some((l) => l.includes('[alarmSound] play refused: NotAllowedError')),
+        );
+        await sleep(1000);
+        expect(await playing()).toBe(0);
+
+        await page.mouse.click(195, 600);
+        await waitUntil('the alarm to sound after the touch', async () => (await playing()) === 1);
       },
     );
   });

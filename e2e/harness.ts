@@ -110,12 +110,13 @@ export async function waitUntil<T>(
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function launchBrowser(): Promise<Browser> {
+/** `defaultAutoplay` keeps Chromium's own rule: no sound before the first touch on the page. */
+export function launchBrowser({ defaultAutoplay = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: state.chromiumPath,
     headless: true,
     // The new-orders alarm plays without a tap first.
-    args: ['--autoplay-policy=no-user-gesture-required'],
+    args: defaultAutoplay ? [] : ['--autoplay-policy=no-user-gesture-required'],
   });
 }
 

@@ -3,6 +3,7 @@ import {
   browserPerFile,
   clearEvents,
   control,
+  logInDemoRider,
   recordedEvents,
   sleep,
   waitUntil,
@@ -12,26 +13,34 @@ import {
 const browser = browserPerFile();
 
 describe('order channel', () => {
-  it('a dropped connection comes back with exactly one register_rider and one getlist', () =>
-    withApp(browser(), {}, async () => {
-      await waitUntil('the launch events', async () =>
-        (await recordedEvents()).some((e) => e.event === 'getlist'),
-      );
-      await clearEvents();
+  it.each([
+    ['the transport closes without a goodbye', 'transport'],
+    ['the server ends the session', 'server'],
+  ])(
+    'when %s, the connection comes back with exactly one register_rider and one getlist',
+    async (_, kind) => {
+      const { token, riderId } = await logInDemoRider('rider1');
+      await withApp(browser(), { storage: { token, riderId, central_id: '1' } }, async () => {
+        await waitUntil('the launch events', async () =>
+          (await recordedEvents()).some((e) => e.event === 'getlist'),
+        );
+        await clearEvents();
 
-      await control('drop-sockets', { down_ms: 1500 });
-      await waitUntil(
-        'the re-registration',
-        async () => (await recordedEvents()).some((e) => e.event === 'register_rider'),
-        20_000,
-      );
-      // Long enough for a second registration or list request to arrive, were one sent.
-      await sleep(2000);
+        await control('drop-sockets', { down_ms: 1500, kind });
+        await waitUntil(
+          'the re-registration',
+          async () => (await recordedEvents()).some((e) => e.event === 'register_rider'),
+          20_000,
+        );
+        // Long enough for a second registration or list request to arrive, were one sent.
+        await sleep(2000);
 
-      const events = await recordedEvents();
-      expect(events.map(({ event, payload }) => ({ event, payload }))).toEqual([
-        { event: 'register_rider', payload: { riders_id: null } },
-        { event: 'getlist', payload: {} },
-      ]);
-    }));
+        const events = await recordedEvents();
+        expect(events.map(({ event, payload }) => ({ event, payload }))).toEqual([
+          { event: 'register_rider', payload: { riders_id: riderId } },
+          { event: 'getlist', payload: {} },
+        ]);
+      });
+    },
+  );
 });

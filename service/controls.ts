@@ -72,7 +72,10 @@ export function controlRoutes(
       if (!body) return refuse();
       const downMs = body.down_ms === undefined ? 0 : body.down_ms;
       if (typeof downMs !== 'number' || !(downMs >= 0 && downMs <= 600000)) return refuse();
-      return ok({ dropped: realtime.dropAll(downMs) });
+      // "transport": the connection breaks without a goodbye; "server": the server ends the session.
+      const kind = body.kind === undefined ? 'transport' : body.kind;
+      if (kind !== 'transport' && kind !== 'server') return refuse();
+      return ok({ dropped: realtime.dropAll(downMs, kind) });
     });
 
     controls.post('/__control/reset', async () => {

@@ -141,6 +141,15 @@ describe('event server', () => {
     s.emit('getlist', {});
     expect(Array.isArray(await answer)).toBe(true);
   });
+
+  it('drop-sockets of kind "server" ends each session on the server side, and refuses other kinds', async () => {
+    const s = await svc.socket();
+    const lost = nextEvent<string>(s, 'disconnect');
+    const reply = await svc.control('drop-sockets', { kind: 'server' });
+    expect(reply).toEqual({ status: true, data: { dropped: expect.any(Number) } });
+    expect(await lost).toBe('io server disconnect');
+    expect((await svc.control('drop-sockets', { kind: 'cable' })).status).toBe(false);
+  });
 });
 
 describe('order simulator', () => {

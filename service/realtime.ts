@@ -18,8 +18,11 @@ export type ReceivedEvent = { event: string; payload: unknown; at: string };
 export type Realtime = {
   port: number;
   push: Pushes;
-  /** Cuts every connection as a network loss would, and turns new ones away for downMs. */
-  dropAll(downMs: number): number;
+  /**
+   * Cuts every connection, as a network loss would ("transport") or by ending the session on the
+   * server's side ("server"), and turns new ones away for downMs.
+   */
+  dropAll(downMs: number, kind?: 'transport' | 'server'): number;
   /** What was received while the test controls are on (nothing otherwise). */
   events(): ReceivedEvent[];
   clearEvents(): void;
@@ -212,12 +215,15 @@ export async function startRealtime(db: Db, settings: ServiceSettings): Promise<
         for (const hub of hubs) pushToHub(hub, 'updateorders');
       },
     },
-    dropAll(downMs) {
+    dropAll(downMs, kind = 'transport') {
       downUntil = Date.now() + Math.max(0, downMs);
       const sockets = [...io.of('/').sockets.values()];
-      // Closing the transport, not the socket.io session: a server-side disconnect would
-      // tell clients not to reconnect.
-      for (const socket of sockets) socket.conn.close();
+      // A closed transport looks like a network loss, after which clients reconnect by
+      // themselves; after a server-side disconnect socket.io-client waits for the app.
+      for (const socket of sockets) {
+        if (kind === 'server') socket.disconnect(true);
+        else socket.conn.close();
+      }
       return sockets.length;
     },
     events: () => log.list(),

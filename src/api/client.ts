@@ -43,7 +43,14 @@ const wholeRequestTimeout: AxiosAdapter = async (config) => {
 
 export const ApiClient = create({
   baseURL: BASE_URL_API,
-  headers: { 'Content-Type': 'application/json' },
+  // The one header of the app's own. `false` keeps axios's default Accept from going out, and
+  // the User-Agent and Accept-Encoding that its Node adapter (the tests') would add.
+  headers: {
+    'Content-Type': 'application/json',
+    Accept: false,
+    'User-Agent': false,
+    'Accept-Encoding': false,
+  },
   validateStatus: (status) => status >= 200 && status < 300,
   adapter: wholeRequestTimeout,
 });

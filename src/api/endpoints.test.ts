@@ -77,6 +77,13 @@ type Row = [string, () => Promise<unknown>, string, (t: string, r: string) => st
 
 const order = { order_id: 9001, order_time: '12:30:00', location_name: 'not sent', central_id: 3 };
 
+/** The headers the client chose: all but those of the connection itself. */
+function ownHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const own = { ...headers };
+  for (const transport of ['host', 'connection', 'content-length']) delete own[transport];
+  return own;
+}
+
 const rows: Row[] = [
   [
     'login',
@@ -86,6 +93,12 @@ const rows: Row[] = [
   ],
   ['getConfig without a position', () => getConfig(), '/api/Rider/getConfig', () => '{}'],
   ['getConfig with an empty record', () => getConfig({}), '/api/Rider/getConfig', () => '{}'],
+  [
+    'getConfig with a null latitude',
+    () => getConfig({ latitude: null, longitude: null }),
+    '/api/Rider/getConfig',
+    () => '{}',
+  ],
   [
     'getConfig with empty texts',
     () => getConfig({ latitude: '', longitude: '' }),
@@ -243,9 +256,7 @@ describe.each([
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.path).toBe(`/pelorun_api${path}`);
-    expect(request.headers['content-type']).toMatch(/^application\/json\b/);
-    expect(request.headers.authorization).toBeUndefined();
-    expect(request.headers['x-access-token']).toBeUndefined();
+    expect(ownHeaders(request.headers)).toEqual({ 'content-type': 'application/json' });
     expect(request.body.toString('utf8')).toBe(body(t, r));
   });
 });

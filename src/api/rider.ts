@@ -21,10 +21,10 @@ export function login({ username, password }: Credentials): Promise<LoginReply> 
   return post('/api/Rider/login', { username, password });
 }
 
-/** Sends the position only when it has a `latitude` member, an empty text included. */
+/** Sends the position only when its `latitude` is present: an empty text is, null is not. */
 export function getConfig(position: Position = {}): Promise<ApiReply<ConfigRecord>> {
-  const body =
-    position.latitude !== undefined ? { lat: position.latitude, lng: position.longitude } : {};
+  const absent = position.latitude === undefined || position.latitude === null;
+  const body = absent ? {} : { lat: position.latitude, lng: position.longitude };
   return post('/api/Rider/getConfig', body);
 }
 

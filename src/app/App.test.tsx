@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { clearSession, storeKeys, storedKeyNames } from '../api/testing/sessionStore';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Font from 'expo-font';
+import * as SecureStore from 'expo-secure-store';
 
 import { ApiClient } from '../api/client';
 import { replyJson, startServer, type RecordingServer } from '../api/testing/recordingServer';
@@ -60,6 +62,20 @@ describe('App', () => {
       expect(await storedKeyNames()).toEqual(keysLeft);
       // Let both loads finish inside the test, provinces being their last request.
       await waitFor(() => expect(asked('getProvince')).toBe(2));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    });
+
+    it('an inactive account lands on login even when neither store can be cleared', async () => {
+      server = await startServer(replyJson({ status: false }));
+      ApiClient.defaults.baseURL = `${server.url}/pelorun_api`;
+      await storeKeys([
+        ['token', 'tk'],
+        ['riderId', '7'],
+      ]);
+      jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keychain'));
+      jest.mocked(AsyncStorage.clear).mockRejectedValueOnce(new Error('locked'));
+      render(<App />);
+      expect(await screen.findByTestId('scene-login', {}, { timeout: 4000 })).toBeTruthy();
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     });
   });

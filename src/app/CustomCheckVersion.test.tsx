@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { getConfig } from '../api';
 import { ApiClient } from '../api/client';
 import { replyJson, startServer, type RecordingServer } from '../api/testing/recordingServer';
 import { setLogSink } from '../platform/log';
@@ -18,6 +19,12 @@ const outdated = {
     rider_update_android: 'com.pelorun.rider',
   },
 };
+
+// The real endpoint, watched: a test can wait for the very reply the component handles.
+jest.mock('../api', () => {
+  const api = jest.requireActual('../api');
+  return { ...api, getConfig: jest.fn(api.getConfig) };
+});
 
 describe('CustomCheckVersion', () => {
   let server: RecordingServer;
@@ -88,9 +95,10 @@ describe('CustomCheckVersion', () => {
   ])('no dialog for %s', async (_name, reply) => {
     await serve(reply);
     render(<CustomCheckVersion />);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    // Let the reply reach the component before looking.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The component handles the reply before this test's own wait on it resumes.
+    const asked = jest.mocked(getConfig).mock.results.at(-1)?.value as Promise<unknown>;
+    await act(() => asked);
+    expect(server.requests).toHaveLength(1);
     expect(screen.queryByTestId('version-dialog')).toBeNull();
   });
 });

@@ -2,6 +2,9 @@
 // plain key-value store with the other session keys.
 import * as SecureStore from 'expo-secure-store';
 
+/** The iOS Keychain keeps its items when the app is uninstalled; the key-value store does not. */
+export const SECRETS_OUTLIVE_INSTALL = true;
+
 export function readSecret(name: string): Promise<string | null> {
   return SecureStore.getItemAsync(name);
 }

@@ -1,4 +1,8 @@
+import { atNextUserGesture } from './playback';
 import { cancelVibration, startVibration } from './vibration.web';
+
+jest.mock('./playback', () => ({ atNextUserGesture: jest.fn() }));
+const gestures = jest.mocked(atNextUserGesture);
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 const vibrate = jest.fn(() => true);
@@ -10,6 +14,7 @@ function setNavigator(value: unknown) {
 beforeEach(() => {
   jest.useFakeTimers();
   vibrate.mockClear();
+  gestures.mockClear();
   setNavigator({ vibrate });
 });
 
@@ -46,6 +51,28 @@ describe('web vibration', () => {
     vibrate.mockClear();
     jest.advanceTimersByTime(8000);
     expect(vibrate).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts over at the first touch after the browser refused, unless cancelled meanwhile', () => {
+    vibrate.mockReturnValueOnce(false).mockReturnValueOnce(false);
+    startVibration([1000, 2000, 1000]);
+    jest.advanceTimersByTime(5000);
+    // Two refusals, one wait for the touch.
+    expect(gestures).toHaveBeenCalledTimes(1);
+    vibrate.mockClear();
+    gestures.mock.calls[0][0]();
+    jest.advanceTimersByTime(1000);
+    expect(vibrate).toHaveBeenCalledWith([2000, 1000]);
+    expect(vibrate.mock.results.at(-1)?.value).toBe(true);
+
+    startVibration([1000, 2000, 1000]);
+    vibrate.mockReturnValueOnce(false);
+    jest.advanceTimersByTime(1000);
+    cancelVibration();
+    vibrate.mockClear();
+    gestures.mock.calls[1][0]();
+    jest.advanceTimersByTime(5000);
+    expect(vibrate).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -21,6 +21,7 @@ import {
 import * as ops from './operations';
 import {
   INITIAL_VALUES,
+  RIDER_VALUE_KEYS,
   type UserOperations,
   type UserSetters,
   type UserStore,
@@ -29,6 +30,10 @@ import {
 
 export type { UserStore } from './types';
 
+const riderStart: Partial<UserValues> = Object.fromEntries(
+  RIDER_VALUE_KEYS.map((key) => [key, INITIAL_VALUES[key]]),
+);
+
 export const UserContext = createContext<UserStore | null>(null);
 
 export function UserProvider({ children }: { children?: ReactNode }) {
@@ -36,8 +41,11 @@ export function UserProvider({ children }: { children?: ReactNode }) {
 
   // Operations are created once; they read the online flag through this ref, never a stale copy.
   const isOnlineRef = useRef(values.isOnline);
+  const onlineMoves = useRef(0);
 
-  const [setters] = useState<UserSetters>(() => {
+  // The store's own writes. The screens get the same setters, except that theirs `setIsOnline`
+  // is the rider moving the online switch, which outranks a load asked for before it.
+  const [internal] = useState<UserSetters>(() => {
     const set =
       <K extends keyof UserValues>(key: K) =>
       (value: UserValues[K]) =>
@@ -63,8 +71,24 @@ export function UserProvider({ children }: { children?: ReactNode }) {
     };
   });
 
+  const [setters] = useState<UserSetters>(() => ({
+    ...internal,
+    setIsOnline: (value) => {
+      onlineMoves.current += 1;
+      internal.setIsOnline(value);
+    },
+  }));
+
   const [operations] = useState<UserOperations>(() => {
-    const deps: ops.StoreDeps = { set: setters, isOnline: () => isOnlineRef.current };
+    const deps: ops.StoreDeps = {
+      set: internal,
+      isOnline: () => isOnlineRef.current,
+      onlineMoves: () => onlineMoves.current,
+      resetRider: () => {
+        isOnlineRef.current = INITIAL_VALUES.isOnline;
+        setValues((previous) => ({ ...previous, ...riderStart }));
+      },
+    };
     return {
       init: () => ops.init(deps),
       getRider: () => ops.getRider(deps),
@@ -85,12 +109,12 @@ export function UserProvider({ children }: { children?: ReactNode }) {
   const started = useRef(false);
 
   useEffect(() => {
-    bindOrderList(setters.setOrderList);
+    bindOrderList(internal.setOrderList);
     if (started.current) return;
     started.current = true;
     void operations.init();
     void operations.initSocketIO();
-  }, [operations, setters]);
+  }, [operations, internal]);
 
   useEffect(() => {
     alarm.update(newOrderFlag(values.orderList, values.isOnline));

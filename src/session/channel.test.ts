@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { clearSession } from '../api/testing/sessionStore';
 import { writeKey } from '../api/sessionKeys';
 import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Socket } from 'socket.io-client';
 
 import type { OrderRecord } from '../api/types';
 import { setLogSink } from '../platform/log';
@@ -12,8 +13,10 @@ import {
   bindOrderList,
   closeChannel,
   emitUpdateOrderStatus,
+  getOrderList,
   initSocketIO,
   openChannel,
+  REGISTER_POSITION,
   updateRiderLocation,
 } from './channel';
 
@@ -42,19 +45,36 @@ function open() {
   return openChannel(url, { forceNew: true, reconnectionDelay: 20, reconnectionDelayMax: 50 });
 }
 
+let perConnection: Received[][];
+let port: number;
+/** While true the server turns handshakes away, as an unreachable server would look. */
+let down: boolean;
+
+async function startEventServer(listenPort = 0): Promise<void> {
+  const http = createServer();
+  server = new Server(http, { allowRequest: (_req, callback) => callback(null, !down) });
+  server.on('connection', (s) => {
+    sockets.push(s);
+    const mine: Received[] = [];
+    perConnection.push(mine);
+    s.onAny((event: string, payload: unknown) => {
+      received.push({ event, payload });
+      mine.push({ event, payload });
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(listenPort, '127.0.0.1', resolve));
+  port = (http.address() as AddressInfo).port;
+  url = `http://127.0.0.1:${port}`;
+}
+
 beforeEach(async () => {
   received = [];
   sockets = [];
+  perConnection = [];
   logLines = [];
+  down = false;
   setLogSink((line) => logLines.push(line));
-  const http = createServer();
-  server = new Server(http);
-  server.on('connection', (s) => {
-    sockets.push(s);
-    s.onAny((event: string, payload: unknown) => received.push({ event, payload }));
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  await startEventServer();
 });
 
 afterEach(async () => {
@@ -103,6 +123,7 @@ describe('initSocketIO', () => {
     bindOrderList(first);
     open();
     await initSocketIO();
+    await until(() => events('getlist').length === 1, 'the first registration');
     await initSocketIO();
     await initSocketIO();
     bindOrderList(latest);
@@ -176,6 +197,7 @@ describe('connection loss', () => {
     await writeKey('riderId', '1');
     open();
     await initSocketIO();
+    await until(() => events('getlist').length === 1, 'the first registration');
     await writeKey('riderId', '2');
     await initSocketIO();
     await until(() => events('getlist').length === 2, 'both registrations');
@@ -211,5 +233,121 @@ describe('connection loss', () => {
       { event: 'register_rider', payload: { riders_id: '4' } },
       { event: 'getlist', payload: {} },
     ]);
+  });
+});
+
+describe('what the server receives per connection', () => {
+  const register = (id: string | null) => ({ event: 'register_rider', payload: { riders_id: id } });
+  const update = (id: string | null) => ({
+    event: 'update_riders',
+    payload: { riders_id: id, ...REGISTER_POSITION },
+  });
+  const list = { event: 'getlist', payload: {} };
+
+  type Loss = 'transport' | 'server';
+  /** Ends the latest connection: its transport closes without a goodbye, or the server ends it. */
+  function lose(kind: Loss): void {
+    const latest = sockets[sockets.length - 1];
+    if (kind === 'transport') latest.conn.close();
+    else latest.disconnect(true);
+  }
+
+  async function connections(expected: Received[][]): Promise<Received[][]> {
+    await until(
+      () =>
+        perConnection.length === expected.length &&
+        perConnection[expected.length - 1].length >= expected[expected.length - 1].length,
+      `${expected.length} connections`,
+    );
+    // Long enough for a doubled registration to arrive, were one sent.
+    await sleep(300);
+    return perConnection;
+  }
+
+  async function registered(): Promise<Socket> {
+    await writeKey('riderId', '7');
+    const socket = open();
+    await initSocketIO();
+    await until(() => perConnection[0]?.length === 3, 'the first registration');
+    return socket;
+  }
+
+  it.each<[string, Loss]>([
+    ['the transport closes without a goodbye', 'transport'],
+    ['the server ends the session', 'server'],
+  ])('comes back by itself when %s, registered once', async (_, kind) => {
+    await registered();
+    lose(kind);
+    expect(
+      await connections([
+        [register('7'), update('7'), list],
+        [register('7'), list],
+      ]),
+    ).toEqual([
+      [register('7'), update('7'), list],
+      [register('7'), list],
+    ]);
+    expect(logLines.some((l) => l.startsWith('[channel] disconnected'))).toBe(true);
+  });
+
+  it.each<[string, () => Promise<void>, Received[][]]>([
+    [
+      'a normal start',
+      async () => {
+        await registered();
+      },
+      [[register('7'), update('7'), list]],
+    ],
+    [
+      'a server that is down at launch and comes up later',
+      async () => {
+        await writeKey('riderId', '7');
+        await server.close();
+        open();
+        await initSocketIO();
+        getOrderList();
+        // Several refused attempts first.
+        await sleep(200);
+        await startEventServer(port);
+      },
+      [[register('7'), update('7'), list]],
+    ],
+    [
+      'an initSocketIO and an online switch during an outage',
+      async () => {
+        const socket = await registered();
+        down = true;
+        lose('transport');
+        await until(() => !socket.connected, 'the loss');
+        await writeKey('riderId', '8');
+        await initSocketIO();
+        getOrderList();
+        await sleep(200);
+        down = false;
+      },
+      [
+        [register('7'), update('7'), list],
+        [register('8'), update('8'), list],
+      ],
+    ],
+    [
+      'several losses in a row, of both kinds',
+      async () => {
+        await registered();
+        for (const [i, kind] of (['transport', 'server', 'transport'] as Loss[]).entries()) {
+          lose(kind);
+          await until(() => perConnection[i + 1]?.length === 2, `connection ${i + 2}`);
+        }
+      },
+      [
+        [register('7'), update('7'), list],
+        [register('7'), list],
+        [register('7'), list],
+        [register('7'), list],
+      ],
+    ],
+  ])('%s: one register_rider and one getlist per connection', async (_, run, expected) => {
+    await run();
+    expect(await connections(expected)).toEqual(expected);
   });
 });

@@ -6,6 +6,7 @@ import { BASE_URL_SOCKET } from '../api/config';
 import { readKey } from '../api/sessionKeys';
 import type { OrderRecord } from '../api/types';
 import { log } from '../platform/log';
+import { currentGeneration, isCurrent, type Generation } from './generation';
 import { keepHubOrders } from './hubFilter';
 
 export type ChannelOptions = Partial<ManagerOptions & SocketOptions>;
@@ -14,6 +15,10 @@ type OrderListSetter = (list: OrderRecord[]) => void;
 /** The position every `initSocketIO` reports, whatever the rider's real one. */
 export const REGISTER_POSITION = { lat: 20.408065, lng: 99.88413 };
 const LIST_EVENTS = ['orderslist', 'updateorders', 'getlist'] as const;
+
+/** An `initSocketIO` made while the connection is down: sent with the latest rider id once up. */
+const REGISTRATION = 'registration';
+type Outgoing = { event: string; payload: unknown } | typeof REGISTRATION;
 
 type ChannelState = {
   socket: Socket | null;
@@ -25,6 +30,12 @@ type ChannelState = {
   setOrderList: OrderListSetter | null;
   /** List events are handled one after the other, so the last list received is the one kept. */
   listQueue: Promise<void>;
+  /**
+   * Sends made while the connection is down, in order. Kept here rather than in socket.io-client's
+   * buffer, so that each connection registers the rider once: the buffer would replay every
+   * registration made during the outage and the connection's own one would follow.
+   */
+  outbox: Outgoing[];
 };
 
 const fresh = (): ChannelState => ({
@@ -34,18 +45,53 @@ const fresh = (): ChannelState => ({
   listHandler: false,
   setOrderList: null,
   listQueue: Promise.resolve(),
+  outbox: [],
 });
 
 let state = fresh();
 
+function register(s: Socket, withPosition: boolean): void {
+  const riderId = state.reconnectRiderId;
+  s.emit('register_rider', { riders_id: riderId });
+  if (withPosition) s.emit('update_riders', { riders_id: riderId, ...REGISTER_POSITION });
+  s.emit('getlist', {});
+}
+
+/**
+ * Every established connection, the first included: what waited goes out in order, and once an
+ * `initSocketIO` has run the rider is registered exactly once, with one list request.
+ */
+function onConnected(s: Socket): void {
+  const waiting = state.outbox;
+  state.outbox = [];
+  const registers = state.connectionHandlers;
+  let registered = false;
+  for (const item of waiting) {
+    if (item === REGISTRATION) {
+      register(s, true);
+      registered = true;
+    } else if (!(registers && item.event === 'getlist')) {
+      s.emit(item.event, item.payload);
+    }
+  }
+  if (registers && !registered) register(s, false);
+}
+
 /** Creates the connection once and starts connecting; later calls return the same socket. */
 export function openChannel(url: string = BASE_URL_SOCKET, options: ChannelOptions = {}): Socket {
-  state.socket ??= io(url, {
+  if (state.socket) return state.socket;
+  const s = io(url, {
     reconnection: true,
     reconnectionAttempts: Infinity,
     ...options,
   });
-  return state.socket;
+  s.on('connect', () => onConnected(s));
+  // socket.io-client gives up when the server ends the session; the app never does.
+  s.on('disconnect', (reason) => {
+    if (reason === 'io server disconnect') s.connect();
+  });
+  state.socket = s;
+  return s;
 }
 
 /** Drops the connection and every installed handler. Test isolation only: the app never closes it. */
@@ -58,10 +104,21 @@ export function bindOrderList(setOrderList: OrderListSetter | null): void {
   state.setOrderList = setOrderList;
 }
 
+/** Sign-out: a re-established connection registers nobody until the next `initSocketIO`. */
+export function forgetRider(): void {
+  state.reconnectRiderId = null;
+}
+
 const socket = (): Socket => state.socket ?? openChannel();
 
+function send(event: string, payload: unknown): void {
+  const s = socket();
+  if (s.connected) s.emit(event, payload);
+  else state.outbox.push({ event, payload });
+}
+
 export function getOrderList(): void {
-  socket().emit('getlist', {});
+  send('getlist', {});
 }
 
 export function updateRiderLocation(
@@ -69,12 +126,12 @@ export function updateRiderLocation(
   lat: number | string,
   lng: number | string,
 ): void {
-  socket().emit('update_riders', { riders_id: riderId, lat, lng });
+  send('update_riders', { riders_id: riderId, lat, lng });
 }
 
 export function emitUpdateOrderStatus(payload: unknown): void {
   try {
-    socket().emit('update_orders_status', payload);
+    send('update_orders_status', payload);
   } catch (error) {
     log('channel', 'update_orders_status failed', error);
   }
@@ -83,25 +140,25 @@ export function emitUpdateOrderStatus(payload: unknown): void {
 function installConnectionHandlers(s: Socket): void {
   s.on('connect', () => log('channel', 'connected'));
   s.on('disconnect', (reason) => log('channel', `disconnected: ${reason}`));
-  // The Manager's event fires once per re-established connection, not on the first connect.
-  s.io.on('reconnect', () => {
-    log('channel', 'reconnected');
-    s.emit('register_rider', { riders_id: state.reconnectRiderId });
-    getOrderList();
-  });
+  // Registering again is `onConnected`'s part: this event also fires for the first connection
+  // after a failed start, and not at all after the server ended the session.
+  s.io.on('reconnect', () => log('channel', 'reconnected'));
 }
 
-async function handleList(payload: unknown): Promise<void> {
+async function handleList(payload: unknown, started: Generation): Promise<void> {
   if (!Array.isArray(payload)) throw new Error('order list is not a list');
   const hubId = await readKey('central_id');
+  // Filtered against the hub of a rider who has signed out meanwhile: not for the next one.
+  if (!isCurrent(started)) return;
   state.setOrderList?.(keepHubOrders(payload as OrderRecord[], hubId));
 }
 
 function installListHandler(s: Socket): void {
   for (const event of LIST_EVENTS) {
     s.on(event, (payload: unknown) => {
+      const started = currentGeneration();
       state.listQueue = state.listQueue
-        .then(() => handleList(payload))
+        .then(() => handleList(payload, started))
         .catch((error: unknown) => log('channel', `${event} dropped`, error));
     });
   }
@@ -113,17 +170,17 @@ export async function initSocketIO(): Promise<void> {
     const riderId = await readKey('riderId');
     const s = socket();
     state.reconnectRiderId = riderId;
-    s.emit('register_rider', { riders_id: riderId });
     if (!state.connectionHandlers) {
       state.connectionHandlers = true;
       installConnectionHandlers(s);
     }
-    s.emit('update_riders', { riders_id: riderId, ...REGISTER_POSITION });
     if (!state.listHandler) {
       state.listHandler = true;
       installListHandler(s);
     }
-    getOrderList();
+    // The handlers are in place before the list request goes out, so its answer is never missed.
+    if (s.connected) register(s, true);
+    else if (!state.outbox.includes(REGISTRATION)) state.outbox.push(REGISTRATION);
   } catch (error) {
     log('channel', 'initSocketIO failed', error);
   }

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import {
   clearSession,
   storeKeys,
@@ -81,7 +82,13 @@ function recorder(isOnline?: boolean) {
     get: (_, name: string) => (value: unknown) => calls.push([name, value]),
   });
   const resetTo = jest.fn();
-  const deps: ops.StoreDeps = { set, isOnline: () => isOnline, resetTo };
+  const deps: ops.StoreDeps = {
+    set,
+    isOnline: () => isOnline,
+    onlineMoves: () => 0,
+    resetRider: () => calls.push(['resetRider', undefined]),
+    resetTo,
+  };
   return { calls, deps, resetTo };
 }
 
@@ -227,6 +234,31 @@ describe('getRider', () => {
   });
 });
 
+describe('a profile reply without a rider record', () => {
+  it.each([
+    ['no data', { status: true }],
+    ['data null', { status: true, data: null }],
+    ['a list', { status: true, data: [RIDER] }],
+    ['a text', { status: true, data: 'rider 7' }],
+  ])('(%s) is logged and leaves the store and the profile keys as they were', async (_, body) => {
+    await storeKeys([
+      ['riderId', '7'],
+      ['central_id', '3'],
+      ['province_id', '12'],
+      ['workingdate_select', MON_TO_WED],
+      ['workingtime_start', '8.30'],
+      ['workingtime_end', '17'],
+    ]);
+    const before = await stored();
+    answers['/getRidersById'] = { body };
+    const { calls, deps } = recorder();
+    await ops.getRider(deps);
+    expect(calls).toEqual([['setRiderId', '7']]);
+    expect(await stored()).toEqual(before);
+    expect(logLines).toEqual(['[getRider] reply without a rider record']);
+  });
+});
+
 describe('isReady', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -260,11 +292,7 @@ describe('signing out', () => {
       ['lastPicture', 'x.jpg'],
     ]);
   }
-  const clearedSession = [
-    ['setRiderId', ''],
-    ['setRiderData', {}],
-    ['setOrderList', []],
-  ];
+  const clearedSession = [['resetRider', undefined]];
 
   it('logOut tells the server to forget the push token before the store is cleared', async () => {
     await signedIn();
@@ -297,17 +325,42 @@ describe('signing out', () => {
     expect(resetTo).toHaveBeenCalledWith('login');
   });
 
-  it('stops at a failed clear: signOut rejects, logOut logs, nothing else changes', async () => {
+  it('signOut rejects at a failed clear and changes nothing else, for its caller to say so', async () => {
     await signedIn();
-    const locked = new Error('locked');
-    (AsyncStorage.clear as jest.Mock).mockRejectedValueOnce(locked).mockRejectedValueOnce(locked);
+    (AsyncStorage.clear as jest.Mock).mockRejectedValueOnce(new Error('locked'));
     const { calls, deps, resetTo } = recorder();
     await expect(ops.signOut(deps)).rejects.toThrow('locked');
-    await expect(ops.logOut(deps)).resolves.toBeUndefined();
-    expect(logLines).toEqual(['[logOut] failed: Error: locked']);
     expect(calls).toEqual([]);
     expect(resetTo).not.toHaveBeenCalled();
+    // The keychain was cleared all the same.
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
   });
+
+  const plainKeys = ['riderId', 'central_id', 'workingdate_select', 'lastPicture'];
+  it.each<[string, boolean, boolean, string[]]>([
+    ['the key-value store', false, true, plainKeys],
+    ['the secure store', true, false, ['token']],
+    ['both stores', true, true, ['token', ...plainKeys]],
+  ])(
+    'logOut still clears the other store and lands on login when clearing %s fails',
+    async (_, secureFails, plainFails, keysLeft) => {
+      await signedIn();
+      if (secureFails) {
+        (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain'));
+      }
+      if (plainFails) (AsyncStorage.clear as jest.Mock).mockRejectedValueOnce(new Error('locked'));
+      const { calls, deps, resetTo } = recorder();
+      await expect(ops.logOut(deps)).resolves.toBeUndefined();
+
+      expect(resetTo).toHaveBeenCalledWith('login');
+      expect(calls).toEqual(clearedSession);
+      expect(logLines).toEqual([
+        expect.stringMatching(/^\[logOut\] clearing the stores failed: Error: (keychain|locked)$/),
+      ]);
+      const left = await storedKeyNames();
+      expect(left.sort()).toEqual(keysLeft.sort());
+    },
+  );
 
   it('rejects when no navigator is mounted, after the session is already cleared', async () => {
     await signedIn();

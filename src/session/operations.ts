@@ -14,49 +14,73 @@ import { clearSession, PROFILE_KEYS, readKey, writeKey } from '../api/sessionKey
 import { isOk, type ApiReply, type RiderRecord } from '../api/types';
 import { log } from '../platform/log';
 import { resetTo, type SceneKey } from '../platform/navigation';
+import { forgetRider } from './channel';
+import { currentGeneration, isCurrent, newGeneration } from './generation';
 import { isReadyAt } from './readiness';
 import type { UserSetters } from './types';
 
 export type StoreDeps = {
+  /** The store's own writes: its `setIsOnline` is not a movement of the online switch. */
   set: UserSetters;
   /** The online flag as the store holds it right now. */
   isOnline: () => boolean | undefined;
+  /** How often the rider has moved the online switch so far in this run. */
+  onlineMoves: () => number;
+  /** Puts every value that belongs to the signed-in rider back to its start. */
+  resetRider: () => void;
   /** The navigator's reset; the real one unless a test passes its own. */
   resetTo?: (sceneKey: SceneKey) => void;
 };
 
-async function writeProfileKey(key: (typeof PROFILE_KEYS)[number], rider: RiderRecord) {
-  // An absent field leaves the key absent, so the hub filter sees "no hub" and not "".
-  await writeKey(key, rider[key]);
-}
+const isRecord = (value: unknown): value is RiderRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function getRider({ set }: StoreDeps): Promise<void> {
+  const started = currentGeneration();
   try {
     const riderId = await readKey('riderId');
+    if (!isCurrent(started)) return;
     set.setRiderId(riderId ?? '');
     const reply: ApiReply<RiderRecord> = await getRiderById(riderId);
+    if (!isCurrent(started)) return;
     if (!isOk(reply)) {
       set.setRiderData({});
       return;
     }
-    const rider = reply.data ?? {};
+    // Without a profile the stored hub and hours stay as they were: wiping them would filter
+    // every pushed list to nothing.
+    if (!isRecord(reply.data)) {
+      log('getRider', 'reply without a rider record');
+      return;
+    }
+    const rider = reply.data;
     set.setRiderData(rider);
-    for (const key of PROFILE_KEYS) await writeProfileKey(key, rider);
+    for (const key of PROFILE_KEYS) {
+      if (!isCurrent(started)) return;
+      // An absent field leaves the key absent, so the hub filter sees "no hub" and not "".
+      await writeKey(key, rider[key]);
+    }
   } catch (error) {
     log('getRider', 'failed', error);
   }
 }
 
 /** The rider's online flag from the server; used by `init` and after a sign-in. */
-export async function loadOnlineFlag({ set }: StoreDeps, riderId: string): Promise<void> {
+export async function loadOnlineFlag(deps: StoreDeps, riderId: string): Promise<void> {
+  const started = currentGeneration();
+  const moves = deps.onlineMoves();
   try {
     const reply = await getIsOnline(riderId);
-    set.setIsOnline(isOk(reply) ? isOnlineFlag(reply.data?.is_online) : false);
+    // The rider's own movement of the switch since the request outranks the server's answer.
+    if (!isCurrent(started) || deps.onlineMoves() !== moves) return;
+    deps.set.setIsOnline(isOk(reply) ? isOnlineFlag(reply.data?.is_online) : false);
   } catch (error) {
     log('init', 'getIsOnline failed', error);
   }
 }
 
+// The provinces and the service configuration are the same for every rider and outlive a
+// sign-out, so a late reply still fills them.
 async function loadProvinces({ set }: StoreDeps): Promise<void> {
   try {
     const reply = await getProvince();
@@ -67,17 +91,20 @@ async function loadProvinces({ set }: StoreDeps): Promise<void> {
 }
 
 export async function init(deps: StoreDeps): Promise<void> {
+  const started = currentGeneration();
   try {
     const riderId = await readKey('riderId');
-    if (riderId !== null) {
+    if (riderId !== null && isCurrent(started)) {
       await loadOnlineFlag(deps, riderId);
-      await getRider(deps);
-      deps.set.setRiderId(riderId);
-      getConfig()
-        .then((reply) => {
-          if (isOk(reply)) deps.set.setUserConfig(reply.data ?? {});
-        })
-        .catch(() => {});
+      if (isCurrent(started)) await getRider(deps);
+      if (isCurrent(started)) {
+        deps.set.setRiderId(riderId);
+        getConfig()
+          .then((reply) => {
+            if (isOk(reply)) deps.set.setUserConfig(reply.data ?? {});
+          })
+          .catch(() => {});
+      }
     }
   } catch (error) {
     log('init', 'reading riderId failed', error);
@@ -119,20 +146,36 @@ export async function clearNoti(): Promise<void> {
   }
 }
 
-/** Ends the session after `clearNoti`. Rejects at the first failing step; what was done stays done. */
-export async function signOut({ set, resetTo: reset = resetTo }: StoreDeps): Promise<void> {
-  await clearSession();
-  set.setRiderId('');
-  set.setRiderData({});
-  set.setOrderList([]);
-  reset('login');
+/** From here on no reply of an earlier request writes, and a reconnection registers nobody. */
+function beginSignOut(): void {
+  newGeneration();
+  forgetRider();
 }
 
+/**
+ * The header's sign-out, after its `clearNoti`. Rejects at a failed clear (the page stays and
+ * shows its notice) or without a navigator; what was done stays done.
+ */
+export async function signOut(deps: StoreDeps): Promise<void> {
+  beginSignOut();
+  await clearSession();
+  deps.resetRider();
+  (deps.resetTo ?? resetTo)('login');
+}
+
+/** The splash's sign-out: it always ends on "login", whatever fails on the way. */
 export async function logOut(deps: StoreDeps): Promise<void> {
+  beginSignOut();
   await clearNoti();
   try {
-    await signOut(deps);
+    await clearSession();
   } catch (error) {
-    log('logOut', 'failed', error);
+    log('logOut', 'clearing the stores failed', error);
+  }
+  deps.resetRider();
+  try {
+    (deps.resetTo ?? resetTo)('login');
+  } catch (error) {
+    log('logOut', 'no navigator', error);
   }
 }

@@ -50,7 +50,10 @@ describe('isReadyAt', () => {
     ['', '17', 12, 0, false],
     ['8.30', null, 12, 0, false],
     ['abc', '17', 12, 0, false],
-    ['8:5', '17', 12, 0, false],
+    ['8:5', '17', 12, 0, true],
+    ['8:5', '17', 8, 0, false],
+    ['08:30 ', '17:00', 8, 1, true],
+    ['08:30', '17:00 ', 16, 59, true],
   ])('hours %j to %j at %i:%i gives %p', (start, end, hours, minutes, ready) => {
     const over = { workingtime_start: start, workingtime_end: end };
     expect(isReadyAt(at(WED, hours, minutes), keys(over), true)).toBe(ready);
@@ -100,8 +103,11 @@ describe('readWorkingTime', () => {
     ['', null],
     [null, null],
     ['abc', null],
-    ['08:75', null],
-    ['8:5', null],
+    // Not a strict clock time: the number at its start.
+    ['08:75', 8],
+    ['8:5', 8],
+    ['08:30 ', 8],
+    ['17:00 h', 17],
   ])('%j reads %p', (text, value) => {
     expect(readWorkingTime(text)).toBe(value);
   });

@@ -20,15 +20,14 @@ const clockValue = (hours: number | string, minutes: number | string) =>
 const CLOCK = /^(\d{1,2}):([0-5]\d)(?::[0-5]\d)?$/;
 
 /**
- * A stored working time: "HH:MM" or "HH:MM:SS" on the clock scale ("08:30" → 8.3), otherwise the
- * decimal number at its start ("8.30" → 8.3, "17" → 17). Null when it cannot be read; a text
- * that starts like a clock time but is not one ("8:5", "08:75") is unreadable too.
+ * A stored working time: a strict "HH:MM" or "HH:MM:SS" on the clock scale ("08:30" → 8.3),
+ * otherwise the decimal number at its start ("8.30" → 8.3, "17" → 17, "8:5" → 8, "08:30 " → 8).
+ * Null when no number starts it.
  */
 export function readWorkingTime(text: string | null): number | null {
   if (!text) return null;
   const clock = CLOCK.exec(text);
   if (clock) return clockValue(clock[1], clock[2]);
-  if (/^\d+:/.test(text)) return null;
   return readDecimalPrefix(text);
 }
 

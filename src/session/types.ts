@@ -74,3 +74,16 @@ export const INITIAL_VALUES: UserValues = {
   locate: { latitude: '', longitude: '' },
   isFirst: true,
 };
+
+/** The values that belong to the signed-in rider: both sign-outs put them back to their start. */
+export const RIDER_VALUE_KEYS = [
+  'riderId',
+  'riderData',
+  'isOnline',
+  'orderList',
+  'centralList',
+  'myOrderList',
+  'summary',
+  'orderNum',
+  'locate',
+] as const satisfies readonly (keyof UserValues)[];

@@ -2,7 +2,7 @@
 // key-value store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readKey, writeKey, type SessionKey } from '../sessionKeys';
+import { INSTALL_MARKER, readKey, writeKey, type SessionKey } from '../sessionKeys';
 
 export { clearSession } from '../sessionKeys';
 
@@ -10,9 +10,10 @@ export async function storeKeys(entries: readonly (readonly [string, string])[])
   for (const [name, value] of entries) await writeKey(name as SessionKey, value);
 }
 
-/** Every stored key, the token included. */
+/** Every stored key, the token included; the install's own marker is no part of the session. */
 export async function storedEntries(): Promise<Record<string, string | null>> {
-  const plain = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+  const names = (await AsyncStorage.getAllKeys()).filter((name) => name !== INSTALL_MARKER);
+  const plain = Object.fromEntries(await AsyncStorage.multiGet(names));
   const token = await readKey('token');
   return token === null ? plain : { token, ...plain };
 }
