@@ -17,6 +17,9 @@ describe('phoneLink', () => {
     '-',
     '()+',
     '081;ext=1',
+    '081;https://evil.example',
+    '081?body=x',
+    '０８１', // full-width digits
     '081#',
     '081*',
     '0812345678\n',

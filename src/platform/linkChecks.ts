@@ -30,7 +30,7 @@ export function channelLink(url: unknown): string | null {
  */
 export async function openCheckedLink(link: string | null, tag: string): Promise<void> {
   if (link === null) {
-    log(tag, 'link refused: not a phone number or an allowed address');
+    log(tag, 'link refused: the value is not what its button opens');
     return;
   }
   try {

@@ -362,8 +362,8 @@ describe('OrderDetail links', () => {
     fireEvent.press(screen.getByTestId('map-customer'));
     expect(openURL).not.toHaveBeenCalled();
     expect(logged).toEqual([
-      '[orderDetail] shop phone: not a valid value, link not opened',
-      '[orderDetail] customer position: not a valid value, link not opened',
+      '[orderDetail] link refused: the value is not what its button opens',
+      '[orderDetail] link refused: the value is not what its button opens',
     ]);
   });
 });

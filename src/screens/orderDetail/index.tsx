@@ -11,24 +11,16 @@ import { CLine, CText, CView, toast } from '../../components';
 import { th } from '../../i18n/th';
 import { showAlert } from '../../platform/alert';
 import { platformOS } from '../../platform/device';
-import { openLink } from '../../platform/links';
+import { openCheckedLink, phoneLink } from '../../platform/linkChecks';
 import { log } from '../../platform/log';
 import type { SceneParamList } from '../../platform/navigation';
 import { useUser } from '../../session/UserContext';
 import { confirmStep, loadOrder } from './flows';
 import { detailLayout, detailStep, footerLabelAfterLoad } from './layout';
-import { mapLink, telLink } from './links';
+import { mapLink } from './links';
 import { buttonRowStyle, InfoRow, OrderButton, OrderLine, PriceRow, TotalRow } from './parts';
 
 /** A link from server data is opened only when it could be built; otherwise it is logged. */
-function openOrderLink(url: string | null, what: string): void {
-  if (url === null) {
-    log('orderDetail', `${what}: not a valid value, link not opened`);
-    return;
-  }
-  openLink(url).catch((error: unknown) => log('orderDetail', `${what}: link failed`, error));
-}
-
 export function OrderDetail({
   navigation,
   route,
@@ -113,12 +105,12 @@ export function OrderDetail({
   const layout = useMemo(() => detailLayout(order), [order]);
   const os = platformOS();
   const t = th.orderDetail;
-  const callShop = () => openOrderLink(telLink(order.location_telephone), 'shop phone');
-  const callCustomer = () => openOrderLink(telLink(order.telephone), 'customer phone');
+  const callShop = () => openCheckedLink(phoneLink(order.location_telephone), 'orderDetail');
+  const callCustomer = () => openCheckedLink(phoneLink(order.telephone), 'orderDetail');
   const mapShop = () =>
-    openOrderLink(mapLink(os, order.location_lat, order.location_lng), 'shop position');
+    openCheckedLink(mapLink(os, order.location_lat, order.location_lng), 'orderDetail');
   const mapCustomer = () =>
-    openOrderLink(mapLink(os, order.customer_lat, order.customer_lng), 'customer position');
+    openCheckedLink(mapLink(os, order.customer_lat, order.customer_lng), 'orderDetail');
 
   return (
     <CView

@@ -1,33 +1,9 @@
-import { mapLink, telLink } from './links';
+import { mapLink } from './links';
 
 jest.mock('../../api/config', () => ({
   ...jest.requireActual('../../api/config'),
   WEB_MAPS_URL: 'https://maps.example/?q=',
 }));
-
-describe('telLink', () => {
-  it.each([
-    ['0812345678', 'tel:0812345678'],
-    ['+66 81 234 5678', 'tel:+66 81 234 5678'],
-    ['(053) 123-456', 'tel:(053) 123-456'],
-  ])('%p dials %p', (phone, link) => {
-    expect(telLink(phone)).toBe(link);
-  });
-
-  it.each([
-    ['', 'empty'],
-    ['  ', 'blanks only'],
-    ['+-()', 'no digit'],
-    ['081;https://evil.example', 'another link behind it'],
-    ['081?body=x', 'a query'],
-    ['081#1', 'a fragment'],
-    ['０８１', 'full-width digits'],
-    [812345678, 'a number, not text'],
-    [undefined, 'absent'],
-  ])('%p (%s) is not dialled', (phone, _why) => {
-    expect(telLink(phone)).toBeNull();
-  });
-});
 
 describe('mapLink', () => {
   it.each([

@@ -1,18 +1,10 @@
-// The links the detail's call and map buttons hand to the phone. They are built from server
-// data, so each is made only from a value that is what it claims to be; anything else gives null.
+// The map links the detail's buttons hand to the phone. They are built from server data, so each
+// is made only from coordinates that read as numbers in range; anything else gives null. The call
+// buttons use the shared phone check (`phoneLink`).
 import { WEB_MAPS_URL } from '../../api/config';
 import { decimalParts } from '../../components/format/decimal';
 
 export type LinkPlatform = 'ios' | 'android' | 'web' | 'windows' | 'macos';
-
-// Digits, blanks, "+", "-" and parentheses, with at least one digit: nothing that could turn
-// the dialler link into another link (no ":", "/", "?", "#", "&", ";", "%").
-const PHONE = /^[0-9 +\-()]*[0-9][0-9 +\-()]*$/;
-
-/** "tel:" and the number as the server sent it; null for anything but a phone number. */
-export function telLink(phone: unknown): string | null {
-  return typeof phone === 'string' && PHONE.test(phone) ? `tel:${phone}` : null;
-}
 
 /** A coordinate as the server sent it, when it reads as a number within ±limit. */
 function coordinate(value: unknown, limit: number): string | null {
