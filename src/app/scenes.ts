@@ -2,6 +2,8 @@
 import type { ComponentType } from 'react';
 
 import type { SceneKey } from '../platform/navigation';
+import { MainMyOrder } from '../screens/myOrders';
+import { MainNewOrder } from '../screens/newOrders';
 import { placeholderScene } from './Placeholder';
 import { Splash } from './Splash';
 
@@ -14,8 +16,8 @@ export const SCENES: SceneTable = {
   register: placeholderScene('register'),
   setting: placeholderScene('setting'),
   profile: placeholderScene('profile'),
-  mainNewOrder: placeholderScene('mainNewOrder'),
-  mainMyOrder: placeholderScene('mainMyOrder'),
+  mainNewOrder: MainNewOrder,
+  mainMyOrder: MainMyOrder,
   mainListOrder: placeholderScene('mainListOrder'),
   orderDetail: placeholderScene('orderDetail'),
   contact: placeholderScene('contact'),

@@ -25,6 +25,8 @@ type ChannelState = {
   setOrderList: OrderListSetter | null;
   /** List events are handled one after the other, so the last list received is the one kept. */
   listQueue: Promise<void>;
+  /** List events received so far: a list loaded over HTTP is stale once a newer one arrived. */
+  listEvents: number;
 };
 
 const fresh = (): ChannelState => ({
@@ -34,6 +36,7 @@ const fresh = (): ChannelState => ({
   listHandler: false,
   setOrderList: null,
   listQueue: Promise.resolve(),
+  listEvents: 0,
 });
 
 let state = fresh();
@@ -52,6 +55,11 @@ export function openChannel(url: string = BASE_URL_SOCKET, options: ChannelOptio
 export function closeChannel(): void {
   state.socket?.disconnect();
   state = fresh();
+}
+
+/** How many list events have arrived in this run; compare two readings to see if one came between. */
+export function listEventCount(): number {
+  return state.listEvents;
 }
 
 export function bindOrderList(setOrderList: OrderListSetter | null): void {
@@ -100,6 +108,7 @@ async function handleList(payload: unknown): Promise<void> {
 function installListHandler(s: Socket): void {
   for (const event of LIST_EVENTS) {
     s.on(event, (payload: unknown) => {
+      state.listEvents += 1;
       state.listQueue = state.listQueue
         .then(() => handleList(payload))
         .catch((error: unknown) => log('channel', `${event} dropped`, error));
