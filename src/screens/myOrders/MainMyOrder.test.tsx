@@ -5,7 +5,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ApiClient } from '../../api/client';
@@ -75,7 +75,9 @@ function renderScene(myOrderList: OrderRecord[] = []) {
   const current: { list: OrderRecord[] } = { list: myOrderList };
   function Store({ children }: { children: React.ReactNode }) {
     const [list, setList] = useState(myOrderList);
-    current.list = list;
+    useEffect(() => {
+      current.list = list;
+    }, [list]);
     const [setMyOrderList] = useState(() => (next: OrderRecord[]) => setList(next));
     const store = {
       ...INITIAL_VALUES,

@@ -18,13 +18,14 @@ import type { OrderRecord } from '../../api/types';
 import { clearSession, storeKeys } from '../../api/testing/sessionStore';
 import { startServer, type RecordingServer } from '../../api/testing/recordingServer';
 import { setLogSink } from '../../platform/log';
+import type { SceneParamList } from '../../platform/navigation';
 import { INITIAL_VALUES, type UserStore } from '../../session/types';
 import { UserContext } from '../../session/UserContext';
 import { MainMyOrder } from '../myOrders';
 import { MainNewOrder } from '.';
 import { resetPositionReport } from './positionReport';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SceneParamList>();
 // A reply takes a while to reach a scene under a busy test run.
 const slow = { timeout: 5000 };
 const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
