@@ -40,5 +40,9 @@ export const DELIVERY_CODE = process.env.EXPO_PUBLIC_DELIVERY_CODE ?? '';
 export const APP_STORE_HOST = process.env.EXPO_PUBLIC_APP_STORE_HOST || 'itunes.apple.com';
 export const PLAY_STORE_HOST = process.env.EXPO_PUBLIC_PLAY_STORE_HOST || 'play.google.com';
 
+/** The maps page a browser opens for a position; the position follows as "lat,lng". */
+export const WEB_MAPS_URL =
+  process.env.EXPO_PUBLIC_WEB_MAPS_URL || 'https://www.google.com/maps/search/?api=1&query=';
+
 /** Whole-request time-out of every HTTP call, from sending to the complete reply. */
 export const REQUEST_TIMEOUT_MS = 5000;

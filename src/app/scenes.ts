@@ -2,8 +2,10 @@
 import type { ComponentType } from 'react';
 
 import type { SceneKey } from '../platform/navigation';
+import { Login } from '../screens/login';
 import { MainMyOrder } from '../screens/myOrders';
 import { MainNewOrder } from '../screens/newOrders';
+import { OrderDetail } from '../screens/orderDetail';
 import { placeholderScene } from './Placeholder';
 import { Splash } from './Splash';
 
@@ -12,14 +14,14 @@ export type SceneTable = Record<SceneKey, ComponentType<any>>;
 
 export const SCENES: SceneTable = {
   splash: Splash,
-  login: placeholderScene('login'),
+  login: Login,
   register: placeholderScene('register'),
   setting: placeholderScene('setting'),
   profile: placeholderScene('profile'),
   mainNewOrder: MainNewOrder,
   mainMyOrder: MainMyOrder,
   mainListOrder: placeholderScene('mainListOrder'),
-  orderDetail: placeholderScene('orderDetail'),
+  orderDetail: OrderDetail,
   contact: placeholderScene('contact'),
   listDetail: placeholderScene('listDetail'),
 };

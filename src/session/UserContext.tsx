@@ -68,6 +68,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
     return {
       init: () => ops.init(deps),
       getRider: () => ops.getRider(deps),
+      loadIsOnline: (riderId) => ops.loadOnlineFlag(deps, riderId),
       isReady: () => ops.isReady(deps),
       pushNoti: ops.pushNoti,
       clearNoti: ops.clearNoti,

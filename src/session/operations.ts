@@ -47,7 +47,8 @@ export async function getRider({ set }: StoreDeps): Promise<void> {
   }
 }
 
-async function loadOnlineFlag({ set }: StoreDeps, riderId: string): Promise<void> {
+/** The rider's online flag from the server; used by `init` and after a sign-in. */
+export async function loadOnlineFlag({ set }: StoreDeps, riderId: string): Promise<void> {
   try {
     const reply = await getIsOnline(riderId);
     set.setIsOnline(isOk(reply) ? isOnlineFlag(reply.data?.is_online) : false);

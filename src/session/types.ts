@@ -44,6 +44,8 @@ export type UserSetters = {
 export type UserOperations = {
   init: () => Promise<void>;
   getRider: () => Promise<void>;
+  /** Loads `isOnline` for the given rider, as `init` does for the stored one. */
+  loadIsOnline: (riderId: string) => Promise<void>;
   /** Callers may pass the order list; it is not used. */
   isReady: (orderList?: unknown) => Promise<boolean>;
   pushNoti: () => Promise<void>;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { formatAmount, formatAmountNumber, sumAmounts } from './amount';
+import { formatAmount, formatAmountNumber, multiplyAmounts, sumAmounts } from './amount';
 
 const BAHT = ' ฿';
 
@@ -121,5 +121,25 @@ describe('sumAmounts', () => {
   it('feeds the formatter without float drift', () => {
     expect(formatAmount(sumAmounts(['0.335', '0.67']))).toBe('1.01' + BAHT);
     expect(formatAmount(sumAmounts([2.675, 0]))).toBe('2.68' + BAHT);
+  });
+});
+
+describe('multiplyAmounts', () => {
+  it.each([
+    ['45.50', 2, '91.00'],
+    [0.1, 3, '0.3'],
+    ['1.005', '1', '1.005'],
+    [2.5, '1.5', '3.75'],
+    ['-2', 3, '-6'],
+    ['-2', 0, '0'],
+    ['abc', 2, null],
+    [undefined, 2, null],
+    [5, '', null],
+  ])('%p times %p is %p', (a, b, product) => {
+    expect(multiplyAmounts(a, b)).toBe(product);
+  });
+
+  it('shows a line of 3 at 0.10 as 0.30, not the float 0.30000000000000004', () => {
+    expect(formatAmount(multiplyAmounts('0.10', 3))).toBe('0.30' + BAHT);
   });
 });

@@ -49,3 +49,20 @@ export function sumAmounts(values: readonly unknown[]): string {
   const fraction = scale ? `.${digits.slice(-scale)}` : '';
   return `${negative ? '-' : ''}${whole}${fraction}`;
 }
+
+/**
+ * The exact product of two decimal values as decimal text (a line's price times its quantity);
+ * null when either is not a number, so the caller can show the amount as missing.
+ */
+export function multiplyAmounts(a: unknown, b: unknown): string | null {
+  const x = decimalParts(a);
+  const y = decimalParts(b);
+  if (!x || !y) return null;
+  const scale = x.fraction.length + y.fraction.length;
+  const product = BigInt((x.whole || '0') + x.fraction) * BigInt((y.whole || '0') + y.fraction);
+  const digits = product.toString().padStart(scale + 1, '0');
+  const whole = digits.slice(0, digits.length - scale);
+  const fraction = scale ? `.${digits.slice(-scale)}` : '';
+  const negative = x.negative !== y.negative && product !== BigInt(0);
+  return `${negative ? '-' : ''}${whole}${fraction}`;
+}
