@@ -58,7 +58,7 @@ export function MainMyOrder({ navigation }: NativeStackScreenProps<SceneParamLis
         {th.myOrders.title}
       </CText>
       <FlatList
-        testID="my-order-list"
+        testID="my-orders"
         style={styles.list}
         data={myOrderList}
         keyExtractor={orderKey}

@@ -146,7 +146,7 @@ export function MainNewOrder() {
       <View style={styles.body}>
         {user.isOnline === true ? (
           <FlatList
-            testID="new-order-list"
+            testID="new-orders"
             data={user.orderList}
             keyExtractor={orderKey}
             renderItem={renderOrder}
