@@ -1,4 +1,5 @@
-// Phone-size pictures of the new orders and accepted orders scenes, for the README and review.
+// Phone-size pictures of the new orders and accepted orders scenes. They go to docs/screens/
+// with UPDATE_SCREENS=1 (the dates in them change every day), otherwise to .tmp/e2e-screens/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -8,7 +9,11 @@ import { browserPerFile, control, scene, sleep, withApp } from './harness';
 import { goOnline, newOrderRow, signIn } from './riderSteps';
 
 const browser = browserPerFile();
-const SCREENS_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
+const SCREENS_DIR = path.resolve(
+  __dirname,
+  '..',
+  ...(process.env.UPDATE_SCREENS === '1' ? ['docs', 'screens'] : ['.tmp', 'e2e-screens']),
+);
 
 async function save(page: Page, name: string): Promise<void> {
   await mkdir(SCREENS_DIR, { recursive: true });
