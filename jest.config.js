@@ -1,4 +1,5 @@
-// Three suites: the app (jest-expo), the local service (plain Node) and the browser tests.
+// Four suites: the app (jest-expo), the local service (plain Node), the native configuration and
+// the projects generated from it (plain Node), and the browser tests.
 /** @type {import('jest').Config} */
 module.exports = {
   // Generous: CI machines may be smaller and busier than a developer's; no test asserts timing.
@@ -20,6 +21,13 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // @fastify/static requires content-disposition, which ships only as an ES module.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
+    },
+    {
+      // The app's native configuration and the phone projects generated from it.
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       // One service and one web build per run (globalSetup); the files run one at a time.

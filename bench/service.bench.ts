@@ -152,7 +152,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < CLIENT_PROCESSES; i++) {
       const child = fork(
         path.join(__dirname, 'socketClients.mjs'),
-        [`http://127.0.0.1:${svc.socketPort}`, String(perChild)],
+        [`http://127.0.0.1:${svc.socketPort}`, String(perChild), String(auth.riders_id)],
         { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
       );
       child.on('message', (m: { ready?: boolean; arrived?: number }) => {
@@ -171,13 +171,14 @@ async function main(): Promise<void> {
       await fetch(`${base}/__control/orders`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ central_id: 1 + (round % 9) }),
+        body: JSON.stringify({ central_id: 1 }),
       });
       while (arrivals.length < SOCKETS) await sleep(1);
       const times = arrivals.map((t) => t - t0);
       perSocket.push(...times);
       lastSocket.push(Math.max(...times));
-      await sleep(50);
+      // Beyond the service's window for pushes to one hub, so each round's push goes out at once.
+      await sleep(250);
     }
     lines.push(summary(`"orderslist" push, per socket (${SOCKETS} sockets)`, perSocket));
     lines.push(summary(`"orderslist" push, until the last socket`, lastSocket));

@@ -1,5 +1,5 @@
 // The HTTP side: JSON endpoints below "/pelorun_api", the pictures below "/uploads/", and
-// cross-origin access for the web build.
+// cross-origin access for the web build (never for the test controls).
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -7,9 +7,10 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 
 import type { ServiceContext } from './context';
-import { controlRoutes } from './controls';
+import { CONTROL_PREFIX, controlRoutes } from './controls';
 import type { Faults } from './faults';
 import { installFaults } from './faults';
+import { isLoopbackAddress, isLoopbackHost } from './loopback';
 import { orderRoutes } from './orderRoutes';
 import type { Realtime } from './realtime';
 import { riderRoutes } from './riderRoutes';
@@ -22,26 +23,36 @@ export async function buildApi(
 ): Promise<FastifyInstance> {
   // No logger: request bodies carry passwords and tokens.
   const app = Fastify({ logger: false });
+  const refused = { status: false, data: '' };
 
+  // Bound to loopback, only loopback names are served: a page whose own name was made to point
+  // at 127.0.0.1 (DNS rebinding) sends its own name as the Host.
+  const loopbackOnly = isLoopbackAddress(ctx.settings.host);
   app.addHook('onRequest', async (request, reply) => {
+    if (loopbackOnly && !isLoopbackHost(request.headers.host)) {
+      return reply.code(403).send(refused);
+    }
     const origin = request.headers.origin;
-    if (!origin) return;
+    if (!origin || request.url.startsWith(CONTROL_PREFIX)) return;
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     reply.header('access-control-allow-methods', 'POST, GET, OPTIONS');
     reply.header('access-control-allow-headers', 'Content-Type');
     reply.header('access-control-max-age', '600');
   });
-  app.options('*', async (_request, reply) => reply.code(204).send());
+  app.options('*', async (request, reply) =>
+    request.url.startsWith(CONTROL_PREFIX) ? reply.code(403).send(refused) : reply.code(204).send(),
+  );
 
   // The app takes any HTTP status but 2xx as a failed call, so refusals, malformed bodies and
   // unexpected errors all answer 200 with status false, and never with a stack trace.
-  app.setErrorHandler(async (_error, _request, reply) =>
-    reply.code(200).send({ status: false, data: '' }),
+  // Below "/uploads/" a refused path (a dot file, an encoded "..") is simply not there.
+  app.setErrorHandler(async (_error, request, reply) =>
+    request.url.startsWith('/uploads/')
+      ? reply.code(404).send(refused)
+      : reply.code(200).send(refused),
   );
-  app.setNotFoundHandler(async (_request, reply) =>
-    reply.code(404).send({ status: false, data: '' }),
-  );
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(refused));
 
   installFaults(app, faults);
   await app.register(fastifyMultipart);

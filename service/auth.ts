@@ -66,6 +66,14 @@ export function openSession(db: Db, ridersId: number): string {
   return token;
 }
 
+/** Ends every session of the rider but the one of `keepToken`. */
+export function endOtherSessions(db: Db, ridersId: number, keepToken: string): void {
+  db.prepare('DELETE FROM sessions WHERE riders_id = ? AND token_hash != ?').run(
+    ridersId,
+    tokenDigest(keepToken),
+  );
+}
+
 /** The active rider that the token belongs to, or null. */
 export function riderOfToken(db: Db, token: unknown): number | null {
   if (typeof token !== 'string' || token === '' || token.length > 512) return null;

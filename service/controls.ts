@@ -1,5 +1,7 @@
-// Controls by which tests and demos drive the service. Mounted only when enabled, and they
-// answer loopback callers only.
+// Controls by which tests and demos drive the service. Mounted only when enabled; they answer
+// loopback callers only, and only plain JSON posts that no web page can make: a browser marks
+// every cross-site request with an Origin, and cannot send JSON to another site without a
+// preflight, which the controls never allow.
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,11 +11,17 @@ import { ok, refuse } from './context';
 import type { Faults } from './faults';
 import { parseFault } from './faults';
 import { asBody, positiveId } from './input';
+import { isLoopbackHost } from './loopback';
 import { createOrder, orderById } from './orders';
 import type { Realtime } from './realtime';
 import { resetToSeed } from './seed';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export const CONTROL_PREFIX = '/__control/';
+
+const isJson = (type: string | undefined) =>
+  (type ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 
 export function controlRoutes(
   app: FastifyInstance,
@@ -28,9 +36,17 @@ export function controlRoutes(
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
         return reply.code(404).send({ status: false, data: '' });
       }
+      const { headers } = request;
+      if (
+        headers.origin !== undefined ||
+        !isLoopbackHost(headers.host) ||
+        !isJson(headers['content-type'])
+      ) {
+        return reply.code(403).send({ status: false, data: '' });
+      }
     });
 
-    // A control may be posted without a body at all.
+    // JSON null counts as an empty body.
     const bodyOf = (value: unknown) => (value === undefined || value === null ? {} : asBody(value));
 
     controls.post('/__control/orders', async (request) => {
@@ -38,7 +54,7 @@ export function controlRoutes(
       if (centralId === null) return refuse();
       const orderId = createOrder(db, centralId);
       if (orderId === null) return refuse();
-      ctx.push.ordersList();
+      ctx.push.ordersList(centralId);
       return ok(orderById(db, orderId));
     });
 
@@ -64,7 +80,8 @@ export function controlRoutes(
       realtime.clearEvents();
       await resetToSeed(db, ctx.settings.demoPassword);
       await fs.promises.rm(path.join(ctx.uploadsDir, 'riders'), { recursive: true, force: true });
-      ctx.push.updateOrders();
+      for (const counter of Object.values(ctx.guards)) counter.clearAll();
+      ctx.push.updateAll();
       return ok('');
     });
 

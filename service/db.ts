@@ -4,10 +4,13 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { usernameKey } from './usernames';
+
 export type Db = Database.Database;
 
-// Append only: a released step is never edited, a change is a new step.
-const MIGRATIONS: string[] = [
+// Append only: a released step is never edited, a change is a new step. A step that needs
+// code (not only SQL) is a function.
+const MIGRATIONS: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE provinces (
     province_id INTEGER PRIMARY KEY,
@@ -166,6 +169,24 @@ const MIGRATIONS: string[] = [
   DROP INDEX orders_status;
   CREATE INDEX orders_open ON orders(riders_status, central_id, order_id);
   `,
+  // User names are unique after folding. Of riders whose names already fold alike, the first
+  // keeps the key; the others keep signing in with their exact names.
+  (db) => {
+    db.exec('ALTER TABLE riders ADD COLUMN username_key TEXT');
+    const setKey = db.prepare('UPDATE riders SET username_key = ? WHERE riders_id = ?');
+    const seen = new Set<string>();
+    const rows = db.prepare('SELECT riders_id, username FROM riders ORDER BY riders_id').all() as {
+      riders_id: number;
+      username: string;
+    }[];
+    for (const { riders_id, username } of rows) {
+      const key = usernameKey(username);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      setKey.run(key, riders_id);
+    }
+    db.exec('CREATE UNIQUE INDEX riders_username_key ON riders(username_key)');
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -188,7 +209,9 @@ export function migrate(db: Db): void {
   }
   for (let v = current; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
+      const step = MIGRATIONS[v];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }

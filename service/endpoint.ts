@@ -1,5 +1,5 @@
 // One JSON endpoint below "/pelorun_api", and the token check that most of them make.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { riderOfToken } from './auth';
 import type { Reply, ServiceContext } from './context';
@@ -9,13 +9,13 @@ import type { Body } from './input';
 
 export const API_PREFIX = '/pelorun_api';
 
-export type Handler = (body: Body) => Reply | Promise<Reply>;
+export type Handler = (body: Body, request: FastifyRequest) => Reply | Promise<Reply>;
 
 /** A POST endpoint whose handler sees only a JSON object body; anything else is refused. */
 export function endpoint(app: FastifyInstance, path: string, handler: Handler): void {
   app.post(`${API_PREFIX}${path}`, async (request) => {
     const body = asBody(request.body);
-    return body ? handler(body) : refuse();
+    return body ? handler(body, request) : refuse();
   });
 }
 

@@ -9,6 +9,7 @@ import type { ServiceContext } from './context';
 import { ok, refuse } from './context';
 import { endpoint, sameRider, tokenRider } from './endpoint';
 import { positiveId } from './input';
+import { warn } from './log';
 import {
   ACCEPTED,
   DELIVERED,
@@ -71,11 +72,14 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       );
     })();
     if (workId === null) return refuse(refusals.taken);
-    ctx.push.updateOrders();
+    ctx.push.updateOrders(order.central_id);
     return ok(workId, { list: orderById(db, orderId) });
   });
 
-  /** Moves the rider's own order one step on, when the code is the configured one. */
+  /**
+   * Moves the rider's own order one step on, when the code is the configured one. Wrong codes
+   * from the order's holder count against the order; past the limit its checks are refused.
+   */
   function step(
     path: string,
     codeField: string,
@@ -87,7 +91,20 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     endpoint(app, path, (body) => {
       const ridersId = tokenRider(ctx, body);
       const orderId = positiveId(body.order_id);
-      if (ridersId === null || orderId === null || !sameSecret(body[codeField], code())) {
+      if (ridersId === null || orderId === null) return refuse();
+      const key = String(orderId);
+      if (ctx.guards.codes.blocked(key)) return refuse();
+      const held = db
+        .prepare(
+          `SELECT o.central_id FROM orders o JOIN rider_works w ON w.order_id = o.order_id
+           WHERE o.order_id = ? AND o.riders_status = ? AND w.riders_id = ?`,
+        )
+        .get(orderId, from, ridersId) as { central_id: number } | undefined;
+      if (!held) return refuse();
+      if (!sameSecret(body[codeField], code())) {
+        if (ctx.guards.codes.fail(key)) {
+          warn('codes', `order ${orderId}: checks refused for a while after wrong codes`);
+        }
         return refuse();
       }
       const moved = db.transaction(() => {
@@ -101,7 +118,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         return changed.changes === 1;
       })();
       if (!moved) return refuse();
-      ctx.push.updateOrders();
+      ctx.push.updateOrders(held.central_id);
       return ok(orderId, { list: orderById(db, orderId) });
     });
   }

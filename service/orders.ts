@@ -35,21 +35,14 @@ export const ORDER_SELECT = `
   LEFT JOIN rider_works w ON w.order_id = o.order_id`;
 
 /**
- * Open orders travel to every socket on each push, so they carry only what the new orders
- * screen and the hub filter read, plus a few fields for context.
+ * Open orders travel to every socket of their hub on each push, so they carry only what the new
+ * orders screen and the hub filter read, plus a few fields for context.
  */
 const OPEN_SELECT = `
   SELECT o.order_id, o.order_time, o.delivery_date AS dateformat, o.created_date, o.central_id,
     o.riders_status, o.payment, s.name AS location_name,
     printf('%.2f', o.order_total / 100.0) AS order_total
   FROM orders o JOIN shops s ON s.shop_id = o.shop_id`;
-
-/** Every open order of every hub, oldest first. */
-export function openOrders(db: Db): OrderRecord[] {
-  return db
-    .prepare(`${OPEN_SELECT} WHERE o.riders_status = ? ORDER BY o.order_id`)
-    .all(WAITING) as OrderRecord[];
-}
 
 export function openOrdersOfHub(db: Db, centralId: number): OrderRecord[] {
   return db

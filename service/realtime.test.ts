@@ -24,16 +24,25 @@ const silentFor = (socket: Socket, event: string, ms: number) =>
     }, ms);
   });
 
+/** A socket registered as the rider, once the service has handled the registration. */
+async function registered(service: TestService, ridersId: number): Promise<Socket> {
+  const s = await service.socket();
+  s.emit('register_rider', { riders_id: String(ridersId) });
+  const answer = nextEvent(s, 'getlist');
+  s.emit('getlist', {});
+  await answer;
+  return s;
+}
+
 describe('event server', () => {
-  it('answers "getlist" to the asking socket only, with the open orders of every hub', async () => {
-    const [asker, other] = [await svc.socket(), await svc.socket()];
+  it('answers "getlist" to the asking socket only, with the open orders of its rider’s hub', async () => {
+    const [asker, other] = [await registered(svc, 1), await registered(svc, 2)];
     const quiet = silentFor(other, 'getlist', 300);
     const answer = nextEvent<Json[]>(asker, 'getlist');
     asker.emit('getlist', {});
     const list = await answer;
     expect(list.length).toBeGreaterThan(0);
-    expect(list.every((o) => o.riders_status === WAITING)).toBe(true);
-    expect(new Set(list.map((o) => o.central_id)).size).toBeGreaterThan(1);
+    expect(list.every((o) => o.riders_status === WAITING && o.central_id === 1)).toBe(true);
     expect(list[0]).toEqual(
       expect.objectContaining({
         order_id: expect.any(Number),
@@ -45,8 +54,9 @@ describe('event server', () => {
     expect(await quiet).toBe(true);
   });
 
-  it('pushes a new order to every socket on "orderslist"', async () => {
-    const sockets = [await svc.socket(), await svc.socket(), await svc.socket()];
+  it('pushes a new order to every socket of its hub on "orderslist"', async () => {
+    // Rider 3 is the one rider of hub 2; the protocol lets any socket name any rider.
+    const sockets = [await registered(svc, 3), await registered(svc, 3), await registered(svc, 3)];
     const lists = Promise.all(sockets.map((s) => nextEvent<Json[]>(s, 'orderslist')));
     const made = (await svc.control('orders', { central_id: 2 })).data as Json;
     for (const list of await lists) {
@@ -54,8 +64,8 @@ describe('event server', () => {
     }
   });
 
-  it('re-broadcasts "update_orders_status" as "updateorders" with the open list', async () => {
-    const [sender, listener] = [await svc.socket(), await svc.socket()];
+  it('answers "update_orders_status" with "updateorders" to the sender’s hub', async () => {
+    const [sender, listener] = [await registered(svc, 1), await registered(svc, 2)];
     const { token, riders_id } = await svc.login('rider1');
     await svc.post('/api/Rider/updateIsonline', {
       is_online: '1',
@@ -134,13 +144,25 @@ describe('event server', () => {
 });
 
 describe('order simulator', () => {
-  it('pushes new orders by itself at the set interval', async () => {
+  it('pushes new orders by itself at the set interval, each to its hub', async () => {
     const sim = await startTestService({ orderIntervalS: 1 });
     try {
-      const s = await sim.socket();
-      const first = await nextEvent<Json[]>(s, 'orderslist', 2500);
-      const second = await nextEvent<Json[]>(s, 'orderslist', 2500);
-      expect(second.length).toBe(first.length + 1);
+      // Riders 1 and 3 to 10 cover the nine hubs.
+      const riders = [1, 3, 4, 5, 6, 7, 8, 9, 10];
+      const sockets = await Promise.all(riders.map((id) => registered(sim, id)));
+      const pushes: { hub: number; list: Json[] }[] = [];
+      sockets.forEach((s, i) =>
+        s.on('orderslist', (list: Json[]) => pushes.push({ hub: i + 1, list })),
+      );
+      const started = Date.now();
+      while (pushes.length < 2 && Date.now() - started < 5000) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(pushes.length).toBeGreaterThanOrEqual(2);
+      for (const { hub, list } of pushes) {
+        expect(list.length).toBeGreaterThan(0);
+        expect(list.every((o) => o.central_id === hub)).toBe(true);
+      }
     } finally {
       await sim.stop();
     }

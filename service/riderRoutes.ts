@@ -3,14 +3,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ConfigRecord, RiderRecord } from '../src/api/types';
-import { PASSWORD_PLACEHOLDER, hashPassword, openSession, verifyPassword } from './auth';
+import {
+  PASSWORD_PLACEHOLDER,
+  endOtherSessions,
+  hashPassword,
+  openSession,
+  verifyPassword,
+} from './auth';
 import { bangkokTime } from './clock';
 import type { ServiceContext } from './context';
 import { ok, refuse } from './context';
 import type { Db } from './db';
 import { endpoint, sameRider } from './endpoint';
 import { positiveId, requiredText, text } from './input';
+import { warn } from './log';
 import seedData from './seed-data.json';
+import { acceptableUsername, usernameKey } from './usernames';
 
 const RIDER_FIELDS = `riders_id, username, fullname, phone, line_id, province_id, central_id,
   workingdate_select, workingtime_start, workingtime_end, riders_img`;
@@ -37,11 +45,23 @@ let decoy: Promise<{ hash: string; salt: string }> | undefined;
 
 export function riderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  const { loginByName, loginByAddress } = ctx.guards;
 
-  endpoint(app, '/api/Rider/login', async (body) => {
+  /** A failed sign-in counts against the name and the address; reaching a limit is logged. */
+  const failedSignIn = (username: string, address: string) => {
+    if (loginByName.fail(username)) {
+      warn('sign-in', `user name ${JSON.stringify(username)} refused for a while`);
+    }
+    if (loginByAddress.fail(address)) warn('sign-in', `address ${address} refused for a while`);
+  };
+
+  endpoint(app, '/api/Rider/login', async (body, request) => {
     const username = requiredText(body.username, 100);
     const password = typeof body.password === 'string' ? body.password : null;
     if (username === null || password === null || password.length > 200) return refuse();
+    // A throttled name or address gets the same refusal as a wrong password, without a check.
+    const address = request.ip;
+    if (loginByName.blocked(username) || loginByAddress.blocked(address)) return refuse();
     const row = db
       .prepare(
         'SELECT riders_id, password_hash, password_salt, active FROM riders WHERE username = ?',
@@ -52,7 +72,9 @@ export function riderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     decoy ??= hashPassword('decoy');
     const stored = row ? { hash: row.password_hash, salt: row.password_salt } : await decoy;
     const matches = await verifyPassword(password, stored);
+    if (!row || !matches) failedSignIn(username, address);
     if (!row || !matches || row.active !== 1) return refuse();
+    loginByName.clear(username);
     const token = openSession(db, row.riders_id);
     return ok(token, { riders_data: [riderRecord(db, row.riders_id)] });
   });
@@ -138,7 +160,8 @@ export function riderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       lineId === null ||
       phone === null ||
       username === null ||
-      password === null
+      password === null ||
+      !acceptableUsername(username)
     ) {
       return refuse();
     }
@@ -150,14 +173,15 @@ export function riderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // New riders may work every day, like the demo riders; the office narrows it later.
     const result = db
       .prepare(
-        `INSERT INTO riders (username, password_hash, password_salt, fullname, phone, line_id,
-           province_id, central_id, workingdate_select, workingtime_start, workingtime_end,
-           created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (username) DO NOTHING`,
+        `INSERT INTO riders (username, username_key, password_hash, password_salt, fullname,
+           phone, line_id, province_id, central_id, workingdate_select, workingtime_start,
+           workingtime_end, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT DO NOTHING`,
       )
       .run(
         username,
+        usernameKey(username),
         hash,
         salt,
         fullname,
@@ -191,11 +215,13 @@ export function riderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       update.run(fullname, lineId, phone, ridersId);
     } else {
       const { hash, salt } = await hashPassword(password);
+      // A new password ends the sessions opened with the old one, except the one making the change.
       db.transaction(() => {
         update.run(fullname, lineId, phone, ridersId);
         db.prepare(
           'UPDATE riders SET password_hash = ?, password_salt = ? WHERE riders_id = ?',
         ).run(hash, salt, ridersId);
+        endOtherSessions(db, ridersId, body['x-access-token'] as string);
       })();
     }
     return ok(ridersId);

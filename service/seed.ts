@@ -5,6 +5,7 @@ import { bangkokTime } from './clock';
 import type { Db } from './db';
 import { DELIVERED, createOrder } from './orders';
 import seedData from './seed-data.json';
+import { usernameKey } from './usernames';
 
 export type DemoRider = { riders_id: number; username: string; central_id: number };
 
@@ -120,16 +121,17 @@ export async function seed(db: Db, demoPassword: string, wipe = false): Promise<
     }
 
     const insertRider = db.prepare(
-      `INSERT INTO riders (username, password_hash, password_salt, fullname, phone, line_id,
-         province_id, central_id, workingdate_select, workingtime_start, workingtime_end,
-         is_online, active, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 1, ?)`,
+      `INSERT INTO riders (username, username_key, password_hash, password_salt, fullname, phone,
+         line_id, province_id, central_id, workingdate_select, workingtime_start,
+         workingtime_end, is_online, active, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 1, ?)`,
     );
     const riderIds = riders.map(({ username, hubIndex }, i) => {
       const hub = hubs[hubIndex];
       return Number(
         insertRider.run(
           username,
+          usernameKey(username),
           hashes[i].hash,
           hashes[i].salt,
           seedData.riderNames[i % seedData.riderNames.length],

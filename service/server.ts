@@ -6,6 +6,7 @@ import { buildApi } from './api';
 import type { ServiceContext } from './context';
 import { openDb } from './db';
 import type { Faults } from './faults';
+import { failureCounter } from './limits';
 import { startRealtime } from './realtime';
 import { isSeeded, seed } from './seed';
 import { settingsFromEnv } from './settings';
@@ -45,13 +46,18 @@ export async function startService(
 
   try {
     if (!isSeeded(db)) await seed(db, settings.demoPassword);
-    const realtime = await startRealtime(db, settings.host, settings.socketPort);
+    const realtime = await startRealtime(db, settings);
     cleanups.push(() => realtime.close());
 
     const ctx: ServiceContext = {
       db,
       settings,
       push: realtime.push,
+      guards: {
+        loginByName: failureCounter(settings.loginFailuresPerName, settings.loginWindowMs),
+        loginByAddress: failureCounter(settings.loginFailuresPerAddress, settings.loginWindowMs),
+        codes: failureCounter(settings.codeFailuresPerOrder, settings.codeWindowMs),
+      },
       uploadsDir: path.join(path.dirname(path.resolve(settings.dbPath)), 'uploads'),
     };
     const faults: Faults = new Map();

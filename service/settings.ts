@@ -11,7 +11,7 @@ export type ServiceSettings = {
   dbPath: string;
   /** Seconds between simulated new orders; 0 turns the simulator off. */
   orderIntervalS: number;
-  /** Enables the /__control endpoints (loopback callers only). */
+  /** Enables the /__control endpoints and the event log (loopback callers only). */
   testControls: boolean;
   /** The fixed token of the picture upload; uploads are refused while it is empty. */
   uploadToken: string;
@@ -19,6 +19,47 @@ export type ServiceSettings = {
   deliveryCode: string;
   /** The password of every seeded demo rider. */
   demoPassword: string;
+} & ServiceLimits;
+
+/** Bounds against floods and guessing; set in code (tests make them smaller), not from the environment. */
+export type ServiceLimits = {
+  /** The event log of the test controls keeps at most this many entries… */
+  eventLogEntries: number;
+  /** …and at most this many bytes of payload (as JSON). */
+  eventLogBytes: number;
+  /** Largest message the event server reads; the app's events are a few hundred bytes. */
+  socketMaxBytes: number;
+  /** Events one socket may send per second on average… */
+  socketEventsPerSecond: number;
+  /** …and at once; a socket that goes on past a dropped burst is disconnected. */
+  socketEventBurst: number;
+  /** At most one order list is pushed to a hub's sockets within this many ms. */
+  pushWindowMs: number;
+  /** Failed sign-ins per user name within the window before that name is refused. */
+  loginFailuresPerName: number;
+  /** Failed sign-ins per client address within the window before that address is refused. */
+  loginFailuresPerAddress: number;
+  loginWindowMs: number;
+  /** Wrong pick-up or delivery codes per order within the window before its checks are refused. */
+  codeFailuresPerOrder: number;
+  codeWindowMs: number;
+  /** Picture uploads whose forms are read at once; later ones wait their turn. */
+  uploadReads: number;
+};
+
+export const DEFAULT_LIMITS: ServiceLimits = {
+  eventLogEntries: 5000,
+  eventLogBytes: 1024 * 1024,
+  socketMaxBytes: 16 * 1024,
+  socketEventsPerSecond: 10,
+  socketEventBurst: 30,
+  pushWindowMs: 200,
+  loginFailuresPerName: 10,
+  loginFailuresPerAddress: 100,
+  loginWindowMs: 15 * 60 * 1000,
+  codeFailuresPerOrder: 5,
+  codeWindowMs: 10 * 60 * 1000,
+  uploadReads: 4,
 };
 
 export const DEFAULT_PICKUP_CODE = '1234';
@@ -47,5 +88,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     pickupCode: textSetting(env.PICKUP_CODE, DEFAULT_PICKUP_CODE),
     deliveryCode: textSetting(env.DELIVERY_CODE, DEFAULT_DELIVERY_CODE),
     demoPassword: textSetting(env.RIDER_DEMO_PASSWORD, DEFAULT_DEMO_PASSWORD),
+    ...DEFAULT_LIMITS,
   };
 }

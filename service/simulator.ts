@@ -21,7 +21,7 @@ export function simulateOrder(
   if (hubs.length === 0) return null;
   const hub = hubs[Math.floor(rand() * hubs.length)];
   const orderId = createOrder(ctx.db, hub.central_id, rand);
-  if (orderId !== null) ctx.push.ordersList();
+  if (orderId !== null) ctx.push.ordersList(hub.central_id);
   return orderId;
 }
 

@@ -60,7 +60,7 @@ beforeEach(() => {
 function renderHeader(values: { isOnline?: boolean; riderData?: RiderRecord } = {}) {
   const store = {
     isOnline: values.isOnline,
-    riderData: values.riderData ?? { fullname: 'สมชาย' },
+    riderData: values.riderData ?? { fullname: 'Somchai' },
     setIsOnline: jest.fn(),
     getOrderList: jest.fn(),
   };
@@ -154,8 +154,8 @@ describe('who is signed in', () => {
     ['a null picture', { riders_img: null }, undefined],
     ['a picture path', { riders_img: '/uploads/7.jpg' }, `${BASE_IMAGE}/uploads/7.jpg`],
   ])('%s', (_name, rider, uri) => {
-    renderHeader({ riderData: { fullname: 'สมชาย', ...rider } });
-    expect(screen.getByText(' สมชาย ')).toBeTruthy();
+    renderHeader({ riderData: { fullname: 'Somchai', ...rider } });
+    expect(screen.getByText(' Somchai ')).toBeTruthy();
     const source = screen.getByTestId('rider-photo').props.source;
     expect(source).toEqual(uri ? { uri } : require('../assets/icon/Appicon.png'));
   });
