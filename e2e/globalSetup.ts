@@ -39,6 +39,8 @@ export default async function globalSetup(_: unknown, project: ProjectConfig): P
     socketPort: app.service.socketPort,
     chromiumPath,
     demoPassword: app.service.settings.demoPassword,
+    pickupCode: app.service.settings.pickupCode,
+    deliveryCode: app.service.settings.deliveryCode,
   };
   await writeFile(stateFile(runDir), JSON.stringify(state, null, 2));
   console.log(

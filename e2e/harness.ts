@@ -182,6 +182,8 @@ export async function withApp(
     // A phone's screen: the app is laid out for one.
     viewport: { width: 390, height: 844 },
     locale: 'th-TH',
+    // A phone in Thailand: its calendar days are the service's days.
+    timezoneId: 'Asia/Bangkok',
     geolocation: RIDER_POSITION,
     permissions: ['geolocation'],
     storageState: { cookies: [], origins: [{ origin: state.appUrl, localStorage: storage }] },

@@ -11,6 +11,9 @@ export type E2EState = {
   socketPort: number;
   chromiumPath: string;
   demoPassword: string;
+  /** The codes the service takes at pick-up and delivery (and the build sends). */
+  pickupCode: string;
+  deliveryCode: string;
 };
 
 const TMP_DIR = path.resolve(__dirname, '..', '.tmp');

@@ -6,7 +6,12 @@ import { Login } from '../screens/login';
 import { MainMyOrder } from '../screens/myOrders';
 import { MainNewOrder } from '../screens/newOrders';
 import { OrderDetail } from '../screens/orderDetail';
-import { placeholderScene } from './Placeholder';
+import { Contact } from '../screens/contact';
+import { ListDetailPage } from '../screens/listDetail';
+import { MainListOrder } from '../screens/report';
+import { Setting } from '../screens/settings';
+import { Profile } from '../screens/profile';
+import { Register } from '../screens/register';
 import { Splash } from './Splash';
 
 // Screens receive their navigation props from the navigator; the table only names them.
@@ -15,15 +20,15 @@ export type SceneTable = Record<SceneKey, ComponentType<any>>;
 export const SCENES: SceneTable = {
   splash: Splash,
   login: Login,
-  register: placeholderScene('register'),
-  setting: placeholderScene('setting'),
-  profile: placeholderScene('profile'),
+  register: Register,
+  setting: Setting,
+  profile: Profile,
   mainNewOrder: MainNewOrder,
   mainMyOrder: MainMyOrder,
-  mainListOrder: placeholderScene('mainListOrder'),
+  mainListOrder: MainListOrder,
   orderDetail: OrderDetail,
-  contact: placeholderScene('contact'),
-  listDetail: placeholderScene('listDetail'),
+  contact: Contact,
+  listDetail: ListDetailPage,
 };
 
 export const SCENE_KEYS = Object.keys(SCENES) as SceneKey[];

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { th } from '../i18n/th';
 import { CTextInput } from './CTextInput';
 
 describe('CTextInput', () => {
@@ -15,7 +16,7 @@ describe('CTextInput', () => {
     const eyePress = jest.fn();
     render(<CTextInput testID="pw" pass passType eyePress={eyePress} />);
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('pw-eye'));
+    fireEvent.press(screen.getByRole('button', { name: th.kit.showPassword }));
     expect(eyePress).toHaveBeenCalledTimes(1);
   });
 

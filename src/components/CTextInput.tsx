@@ -9,6 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { th } from '../i18n/th';
 import { color } from './color';
 import { CText } from './CText';
 import { dimens } from './dimens';
@@ -62,6 +63,7 @@ function Field(props: CTextInputProps) {
         <TextInput {...editable} style={[styles.typed, styles.fill]} />
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={th.kit.showPassword}
           testID={props.testID ? `${props.testID}-eye` : undefined}
           onPress={props.eyePress}
           style={styles.eye}

@@ -76,7 +76,7 @@ describe('CView frame', () => {
   it('the back arrow goes one step back', () => {
     renderPage({ headerText: 'title', noFooter: true });
     expect(screen.queryByText('scene-below')).toBeNull();
-    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(screen.getByRole('button', { name: th.kit.back }));
     expect(screen.getByText('scene-below')).toBeOnTheScreen();
   });
 });

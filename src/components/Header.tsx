@@ -38,6 +38,7 @@ export function Header({ text, logout }: HeaderProps) {
         <Pressable
           testID="header-back"
           accessibilityRole="button"
+          accessibilityLabel={th.kit.back}
           hitSlop={10}
           onPress={() => navigation.canGoBack() && navigation.goBack()}
         >

@@ -12,6 +12,14 @@ export const color = {
   // The translucent white box of the loading overlay.
   bgTranslucentWhite: '#FFFFFF99',
   shadow: '#000',
+  // The report's day fields and its total boxes.
+  bgField: '#F5F5F5',
+  bgFaint: '#00000015',
+  // The caret of the settings entries.
+  caretBlue: 'lightskyblue',
+  // The channel buttons of the contact page, in the services' own colours.
+  bgFacebook: '#4267B2',
+  bgLine: '#00B900',
   fontBlack: '#323232',
   fontDarkGrey: '#808080',
   fontGrey: '#6B6B6B',

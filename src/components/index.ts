@@ -16,5 +16,6 @@ export { CDatePicker, type CDatePickerProps } from './CDatePicker';
 export { KitRoot } from './KitRoot';
 export { CustomSwitchHeader } from './CustomSwitchHeader';
 export { MainHeader } from './MainHeader';
+export { CustomButton, type CustomButtonProps } from './CustomButton';
 // The app's own composite lives with the app shell; screens still take it from the kit.
 export { CustomCheckVersion } from '../app/CustomCheckVersion';

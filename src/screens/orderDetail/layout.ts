@@ -65,7 +65,7 @@ function productText(price: unknown, quantity: unknown): string {
 }
 
 /** The discount carries a minus sign only when it takes something off: 0 shows as 0.00 ฿. */
-function discountText(value: unknown): string {
+export function discountText(value: unknown): string {
   const parts = decimalParts(value);
   if (!parts) return MISSING;
   const shown = formatAmount(value);
@@ -75,7 +75,7 @@ function discountText(value: unknown): string {
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-function lineView(item: OrderMenuItem): LineView {
+export function lineView(item: OrderMenuItem): LineView {
   const comment = text(item.comment);
   return {
     quantity: `x ${text(item.quantity)}`,

@@ -8,7 +8,7 @@ import type { LabelValue, LineView, Total } from './layout';
 export function InfoRow({ label, value }: LabelValue) {
   return (
     <View style={styles.row}>
-      <CText>{label}</CText>
+      <CText style={styles.label}>{label}</CText>
       <CText zestrelRed style={styles.value}>
         {value}
       </CText>
@@ -101,6 +101,8 @@ const styles = StyleSheet.create({
     marginVertical: 3,
     gap: 10,
   },
+  // A long value (the address) wraps; its label keeps its one line.
+  label: { flexShrink: 0 },
   value: { flexShrink: 1, textAlign: 'right' },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 5, gap: 10 },
   quantity: { minWidth: 36 },

@@ -1,0 +1,193 @@
+// The report in the browser: a trip delivered today shows with the service's own totals, opens
+// on its detail page, and the settings lead to the service's contact channels.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { ConfigRecord, OrderRecord, SummaryTotals } from '../src/api/types';
+import { ORDER_STATUS } from '../src/api/types';
+import {
+  callApi,
+  browserPerFile,
+  control,
+  logInDemoRider,
+  scene,
+  state,
+  withApp,
+  type LoggedInRider,
+} from './harness';
+
+const browser = browserPerFile();
+
+const SCREENS_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
+
+/** With E2E_SAVE_SCREENS=1 the run refreshes the phone-size pictures under docs/screens/. */
+async function saveScreen(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SAVE_SCREENS !== '1') return;
+  await mkdir(SCREENS_DIR, { recursive: true });
+  // Fonts and icons settle after the scene's root shows.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
+}
+
+// A press that navigates within this long after the last one is dropped as a double tap.
+const TRANSITION_MS = 800;
+
+type Reply<T> = { status: unknown; data: T };
+
+/** A new order of the rider's hub, accepted, picked up and delivered through the service's API. */
+async function deliverOrder(rider: LoggedInRider): Promise<OrderRecord> {
+  const auth = { riders_id: rider.riderId, 'x-access-token': rider.token };
+  await callApi('/api/Rider/updateIsonline', { is_online: '1', ...auth });
+  const { data: order } = (await control('orders', { central_id: 1 })) as Reply<OrderRecord>;
+  const steps: [string, object][] = [
+    [
+      '/api/Riderorder/addRiderwork',
+      {
+        order_id: order.order_id,
+        order_time: order.order_time,
+        riders_status: ORDER_STATUS[1],
+        ...auth,
+      },
+    ],
+    [
+      '/api/Riderorder/check_receive_password',
+      {
+        order_id: order.order_id,
+        receive_password: state.pickupCode,
+        'x-access-token': rider.token,
+      },
+    ],
+    [
+      '/api/Riderorder/check_send_password',
+      {
+        order_id: order.order_id,
+        send_password: state.deliveryCode,
+        'x-access-token': rider.token,
+      },
+    ],
+  ];
+  for (const [endpoint, body] of steps) {
+    const reply = await callApi<Reply<unknown>>(endpoint, body);
+    if (!reply.status) throw new Error(`${endpoint} refused order ${order.order_id}`);
+  }
+  return order;
+}
+
+/** Today in Thailand as the service counts delivery days, YYYY-MM-DD. */
+const bangkokToday = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(new Date());
+
+const twoDecimals = (...amounts: (string | number | undefined)[]) =>
+  amounts.reduce<number>((sum, a) => sum + Number(a ?? 0), 0).toFixed(2);
+
+describe('report', () => {
+  it("shows today's delivered trip with the service's totals, its detail, settings and contact", async () => {
+    const rider = await logInDemoRider('rider1');
+    const order = await deliverOrder(rider);
+    const today = bangkokToday();
+    const summary = await callApi<Reply<OrderRecord[]> & { sum: SummaryTotals[] }>(
+      '/api/Riderorder/getSummaryOrder',
+      {
+        riders_id: rider.riderId,
+        start_date: today,
+        end_date: today,
+        'x-access-token': rider.token,
+      },
+    );
+    expect(summary.data.map((row) => row.order_id)).toEqual([order.order_id]);
+    const config = await callApi<Reply<ConfigRecord>>('/api/Rider/getConfig', {});
+
+    await withApp(
+      browser(),
+      { storage: { token: rider.token, riderId: rider.riderId, central_id: '1' } },
+      async ({ page, requests }) => {
+        await scene(page, 'mainNewOrder').waitFor({ state: 'visible' });
+        await page.getByTestId('tab-mainListOrder').click();
+        const report = scene(page, 'mainListOrder');
+        await report.waitFor({ state: 'visible' });
+
+        const row = page.getByTestId(`report-row-${order.order_id}`);
+        await row.waitFor({ state: 'visible' });
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+        const [dd, mm, yyyy] = [today.slice(8), today.slice(5, 7), today.slice(0, 4)];
+        // Both day fields show today, and today is the range the app asked for.
+        await expect(report.getByText(`${dd}-${mm}-${yyyy}`).count()).resolves.toBe(2);
+        const asked = requests.filter((r) => r.path.endsWith('/getSummaryOrder'));
+        expect(asked.map((r) => r.body)).toEqual([
+          expect.objectContaining({ riders_id: rider.riderId, start_date: today, end_date: today }),
+        ]);
+
+        const { sum } = summary;
+        await expect(page.getByTestId('report-trips').innerText()).resolves.toBe(
+          `รอบที่ส่งจำนวน ${summary.data.length} รอบ`,
+        );
+        await expect(page.getByTestId('report-income').innerText()).resolves.toBe(
+          `รายได้ทั้งหมดจำนวน ${twoDecimals(sum[0].rider_net_income, sum[0].riderprice_net_income)} ฿`,
+        );
+        await expect(page.getByTestId('report-company').innerText()).resolves.toBe(
+          `ยอดรวมที่ต้องนำส่งบริษัทจำนวน ${twoDecimals(sum[0].app_net_income)} ฿`,
+        );
+        const [reported] = summary.data;
+        // The sixth cell is the arrow's glyph.
+        const cells = (await row.innerText()).split('\n').filter(Boolean);
+        expect(cells.slice(0, 5)).toEqual([
+          expect.stringMatching(new RegExp(` ${yyyy}$`)),
+          String(order.order_id),
+          twoDecimals(reported.order_total),
+          twoDecimals(reported.rider_net_income, reported.riderprice_net_income),
+          twoDecimals(reported.app_net_income, reported.service_charge),
+        ]);
+        await saveScreen(page, 'mainListOrder');
+
+        await page.waitForTimeout(TRANSITION_MS);
+        await page.getByTestId(`report-open-${order.order_id}`).click();
+        const detail = scene(page, 'listDetail');
+        await detail.waitFor({ state: 'visible' });
+        await detail.getByText(`#${order.order_id}`).waitFor({ state: 'visible' });
+        await detail.getByText(ORDER_STATUS[3]).waitFor({ state: 'visible' });
+        await expect(
+          detail
+            .getByTestId('detail-total')
+            .getByText(`${twoDecimals(reported.order_total)} ฿`)
+            .count(),
+        ).resolves.toBe(1);
+        await saveScreen(page, 'listDetail');
+
+        // Back to the report as it was: no second fetch.
+        await detail.getByTestId('header-back').click();
+        await row.waitFor({ state: 'visible' });
+        expect(requests.filter((r) => r.path.endsWith('/getSummaryOrder'))).toHaveLength(1);
+
+        await page.waitForTimeout(TRANSITION_MS);
+        await report.getByRole('button', { name: 'ตั้งค่า' }).click();
+        const setting = scene(page, 'setting');
+        await setting.waitFor({ state: 'visible' });
+        await setting.getByText('บัญชีของฉัน').waitFor({ state: 'visible' });
+        await saveScreen(page, 'setting');
+
+        await page.waitForTimeout(TRANSITION_MS);
+        await setting.getByText('ติดต่อเรา').click();
+        const contact = scene(page, 'contact');
+        await contact.waitFor({ state: 'visible' });
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+        for (const label of ['โทร', 'LINE', 'Facebook']) {
+          await contact.getByText(label, { exact: true }).waitFor({ state: 'visible' });
+        }
+        await expect(contact.getByTestId('contact-hours').innerText()).resolves.toBe(
+          `เวลาให้บริการตั้งแต่ ${config.data.contact_open} น. - ${config.data.contact_close} น.`,
+        );
+        const configAsked = requests.filter((r) => r.path.endsWith('/getConfig')).at(-1);
+        expect(configAsked?.body).toEqual({ lat: expect.anything(), lng: expect.anything() });
+        await saveScreen(page, 'contact');
+
+        // Back through settings to the report.
+        await contact.getByTestId('header-back').click();
+        await setting.waitFor({ state: 'visible' });
+        await setting.getByTestId('header-back').click();
+        await report.waitFor({ state: 'visible' });
+      },
+    );
+  });
+});

@@ -1,0 +1,12 @@
+// The screenshots of docs/screens/. Their content follows the day's data, so a test run writes
+// them only when asked to (E2E_SCREENSHOTS=1) and leaves the checked-in pictures alone otherwise.
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+const SCREENS = path.resolve(__dirname, '..', 'docs', 'screens');
+
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
+  await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
+}
