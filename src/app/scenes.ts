@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 
 import type { SceneKey } from '../platform/navigation';
 import { Login } from '../screens/login';
+import { MainMyOrder } from '../screens/myOrders';
+import { MainNewOrder } from '../screens/newOrders';
 import { OrderDetail } from '../screens/orderDetail';
 import { Contact } from '../screens/contact';
 import { ListDetailPage } from '../screens/listDetail';
@@ -10,7 +12,6 @@ import { MainListOrder } from '../screens/report';
 import { Setting } from '../screens/settings';
 import { Profile } from '../screens/profile';
 import { Register } from '../screens/register';
-import { placeholderScene } from './Placeholder';
 import { Splash } from './Splash';
 
 // Screens receive their navigation props from the navigator; the table only names them.
@@ -22,8 +23,8 @@ export const SCENES: SceneTable = {
   register: Register,
   setting: Setting,
   profile: Profile,
-  mainNewOrder: placeholderScene('mainNewOrder'),
-  mainMyOrder: placeholderScene('mainMyOrder'),
+  mainNewOrder: MainNewOrder,
+  mainMyOrder: MainMyOrder,
   mainListOrder: MainListOrder,
   orderDetail: OrderDetail,
   contact: Contact,

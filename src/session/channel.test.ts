@@ -15,6 +15,7 @@ import {
   emitUpdateOrderStatus,
   getOrderList,
   initSocketIO,
+  listEventCount,
   openChannel,
   REGISTER_POSITION,
   updateRiderLocation,
@@ -189,6 +190,14 @@ describe('list events', () => {
       [{ order_id: 2, central_id: 3 }],
       [],
     ]);
+  });
+
+  it('counts every list event as it arrives, a dropped payload included', async () => {
+    const before = listEventCount();
+    const setOrderList = await deliver('orderslist', 'not a list', '3');
+    sockets[0].emit('updateorders', []);
+    await until(() => setOrderList.mock.calls.length === 1, 'the second list');
+    expect(listEventCount() - before).toBe(2);
   });
 });
 

@@ -36,6 +36,8 @@ type ChannelState = {
    * registration made during the outage and the connection's own one would follow.
    */
   outbox: Outgoing[];
+  /** List events received so far: a list loaded over HTTP is stale once a newer one arrived. */
+  listEvents: number;
 };
 
 const fresh = (): ChannelState => ({
@@ -46,6 +48,7 @@ const fresh = (): ChannelState => ({
   setOrderList: null,
   listQueue: Promise.resolve(),
   outbox: [],
+  listEvents: 0,
 });
 
 let state = fresh();
@@ -98,6 +101,11 @@ export function openChannel(url: string = BASE_URL_SOCKET, options: ChannelOptio
 export function closeChannel(): void {
   state.socket?.disconnect();
   state = fresh();
+}
+
+/** How many list events have arrived in this run; compare two readings to see if one came between. */
+export function listEventCount(): number {
+  return state.listEvents;
 }
 
 export function bindOrderList(setOrderList: OrderListSetter | null): void {
@@ -157,6 +165,7 @@ function installListHandler(s: Socket): void {
   for (const event of LIST_EVENTS) {
     s.on(event, (payload: unknown) => {
       const started = currentGeneration();
+      state.listEvents += 1;
       state.listQueue = state.listQueue
         .then(() => handleList(payload, started))
         .catch((error: unknown) => log('channel', `${event} dropped`, error));

@@ -1,0 +1,26 @@
+// The accepted orders over HTTP, as the list and the detail screen's refresh load them.
+import type { ApiReply, OrderRecord } from '../../api/types';
+import { isOk } from '../../api/types';
+
+export type MyOrdersDeps = {
+  setBusy: (busy: boolean) => void;
+  readRiderId: () => Promise<string | null>;
+  getMyOrder: (riderId: string | null) => Promise<ApiReply<OrderRecord[]>>;
+  setMyOrderList: (list: OrderRecord[]) => void;
+  log: (tag: string, message: string, error?: unknown) => void;
+};
+
+/** A refusal empties the list; a failure (or a reply that is no list) keeps what it held. */
+export async function loadMyOrders(deps: MyOrdersDeps): Promise<void> {
+  deps.setBusy(true);
+  try {
+    const reply = await deps.getMyOrder(await deps.readRiderId());
+    if (!isOk(reply)) deps.setMyOrderList([]);
+    else if (Array.isArray(reply.data)) deps.setMyOrderList(reply.data);
+    else throw new Error('accepted orders are not a list');
+  } catch (error) {
+    deps.log('myOrders', 'getMyOrder failed', error);
+  } finally {
+    deps.setBusy(false);
+  }
+}
