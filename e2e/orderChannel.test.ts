@@ -35,7 +35,8 @@ describe('order channel', () => {
         // Long enough for a second registration or list request to arrive, were one sent.
         await sleep(2000);
 
-        const events = await recordedEvents();
+        // The 30 s position report may fall in this window; it is no part of the reconnection.
+        const events = (await recordedEvents()).filter((e) => e.event !== 'update_riders');
         expect(events.map(({ event, payload }) => ({ event, payload }))).toEqual([
           { event: 'register_rider', payload: { riders_id: riderId } },
           { event: 'getlist', payload: {} },
