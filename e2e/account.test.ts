@@ -1,7 +1,6 @@
 // The rider's account in the browser: a new rider signs up with a picture, a province and a hub,
 // signs in, changes the profile, sees it kept after a reload, and signs out.
 import { crc32, deflateSync } from 'node:zlib';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -15,10 +14,9 @@ import {
   withApp,
   type SeenRequest,
 } from './harness';
+import { saveScreen } from './screens';
 
 const browser = browserPerFile();
-
-const SCREENS_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
 
 /** A small valid PNG, green like the app, made here so the test carries no binary file. */
 function greenPng(size = 24): Buffer {
@@ -122,7 +120,7 @@ describe('the rider account', () => {
       await page.getByTestId('picture-box-image').waitFor({ state: 'visible' });
       await page.getByTestId('picture-dialog').waitFor({ state: 'hidden' });
       await register.getByText(th.register.title, { exact: true }).first().scrollIntoViewIfNeeded();
-      await page.screenshot({ path: path.join(SCREENS_DIR, 'register.png') });
+      await saveScreen(page, 'register');
 
       const submit = page.getByRole('button', { name: th.register.submit, exact: true });
       await submit.click();
@@ -184,7 +182,7 @@ describe('the rider account', () => {
         'the stored picture',
         async () => (await shownPicture('picture-box-image').catch(() => null)) === pictureAddress,
       );
-      await page.screenshot({ path: path.join(SCREENS_DIR, 'profile.png') });
+      await saveScreen(page, 'profile');
 
       await page.getByTestId('profile-fullname').fill('สมหญิง ใจเย็น');
       await page.getByTestId('profile-phone').fill('0807654321');

@@ -1,9 +1,5 @@
 // The report in the browser: a trip delivered today shows with the service's own totals, opens
 // on its detail page, and the settings lead to the service's contact channels.
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
-
-import type { Page } from 'playwright-core';
 
 import type { ConfigRecord, OrderRecord, SummaryTotals } from '../src/api/types';
 import { ORDER_STATUS } from '../src/api/types';
@@ -17,19 +13,9 @@ import {
   withApp,
   type LoggedInRider,
 } from './harness';
+import { saveScreen } from './screens';
 
 const browser = browserPerFile();
-
-const SCREENS_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
-
-/** With E2E_SAVE_SCREENS=1 the run refreshes the phone-size pictures under docs/screens/. */
-async function saveScreen(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SAVE_SCREENS !== '1') return;
-  await mkdir(SCREENS_DIR, { recursive: true });
-  // Fonts and icons settle after the scene's root shows.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
-}
 
 // A press that navigates within this long after the last one is dropped as a double tap.
 const TRANSITION_MS = 800;

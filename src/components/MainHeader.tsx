@@ -64,7 +64,8 @@ export function MainHeader({ focus }: { focus: 1 | 2 | 3 }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row' },
+  // The bar spans the whole page: it sits inside the page's content margin of 15.
+  bar: { flexDirection: 'row', marginHorizontal: -15, marginBottom: -15 },
   tab: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },
   focused: { backgroundColor: color.bgMain },
 });

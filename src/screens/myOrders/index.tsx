@@ -1,7 +1,7 @@
 // The scene "mainMyOrder": the orders the rider has accepted, each opening its detail.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { getMyOrder } from '../../api/orders';
 import { readKey } from '../../api/sessionKeys';
@@ -67,9 +67,7 @@ export function MainMyOrder({ navigation }: NativeStackScreenProps<SceneParamLis
         initialNumToRender={6}
         windowSize={7}
       />
-      <View style={styles.tabs}>
-        <MainHeader focus={2} />
-      </View>
+      <MainHeader focus={2} />
     </CView>
   );
 }
@@ -77,5 +75,4 @@ export function MainMyOrder({ navigation }: NativeStackScreenProps<SceneParamLis
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 10 },
   // The tab bar runs from edge to edge, over the page's inner margin.
-  tabs: { marginHorizontal: -15, marginBottom: -15 },
 });

@@ -163,9 +163,7 @@ export function MainNewOrder() {
         )}
       </View>
       <RiderMap region={region} onPosition={onMapPosition} />
-      <View style={styles.tabs}>
-        <MainHeader focus={1} />
-      </View>
+      <MainHeader focus={1} />
       <AcceptDialog
         visible={dialogShown}
         order={selected}
@@ -201,5 +199,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hint: { marginTop: 20, textAlign: 'center' },
   // The tab bar runs from edge to edge, over the page's inner margin.
-  tabs: { marginHorizontal: -15, marginBottom: -15 },
 });
