@@ -150,6 +150,14 @@ describe('the accepted orders scene', () => {
     expect(screen.queryByText('ยังไม่มีออเดอร์ใหม่')).toBeNull();
   });
 
+  it('entries of the reply that are no order record are left out, the rest shows', async () => {
+    replies = [{ status: true, data: [null, job(31, 101), 'x', [job(32, 102)]] }];
+    const current = renderScene();
+    expect(await screen.findByText('#101')).toBeTruthy();
+    expect(current.list.map((o) => o.order_id)).toEqual([101]);
+    expect(screen.getAllByTestId(/^my-order-/)).toHaveLength(1);
+  });
+
   it('a row opens the detail with its job and the reload, once for a double tap', async () => {
     replies = [
       { status: true, data: [job(31, 101)] },
