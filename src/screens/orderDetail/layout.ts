@@ -78,7 +78,7 @@ const text = (value: unknown): string =>
 export function lineView(item: OrderMenuItem): LineView {
   const comment = text(item.comment);
   return {
-    quantity: `x ${text(item.quantity)}`,
+    quantity: th.orderDetail.quantityPrefix + text(item.quantity),
     name: text(item.name),
     ...(comment === '' ? {} : { comment }),
     options: (Array.isArray(item.option) ? item.option : []).map((option) => ({
