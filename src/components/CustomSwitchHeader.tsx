@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { BASE_IMAGE } from '../api/config';
 import { th } from '../i18n/th';
-import { navigateOnce, type SceneParamList } from '../platform/navigation';
+import { useNavigateOnce, type SceneParamList } from '../platform/navigation';
 import { useUser } from '../session/UserContext';
 import { color } from './color';
 import { CText } from './CText';
@@ -16,6 +16,7 @@ const appIcon = require('../assets/icon/Appicon.png');
 export function CustomSwitchHeader() {
   const user = useUser();
   const navigation = useNavigation<NavigationProp<SceneParamList>>();
+  const navigateOnce = useNavigateOnce();
   const online = user.isOnline === true;
   const picture = user.riderData.riders_img;
 

@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { th } from '../i18n/th';
-import { navigateOnce, type SceneKey } from '../platform/navigation';
+import { useNavigateOnce, type SceneKey } from '../platform/navigation';
 import { color } from './color';
 import { CText } from './CText';
 
@@ -25,6 +25,7 @@ const TABS: readonly Tab[] = [
 
 export function MainHeader({ focus }: { focus: 1 | 2 | 3 }) {
   const navigation = useNavigation();
+  const navigateOnce = useNavigateOnce();
   return (
     <View style={styles.bar}>
       {TABS.map((tab) => {

@@ -1,6 +1,7 @@
 // The one navigator of the app, reachable from outside the screens (the session store resets it
 // at sign-out). The app shell mounts the NavigationContainer with `navigationRef`.
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import type { Id } from '../api/types';
 
@@ -29,15 +30,25 @@ export function resetTo(sceneKey: SceneKey): void {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: sceneKey }] }));
 }
 
-// A scene transition takes a few hundred milliseconds; presses that navigate during it would
-// stack a second copy of the scene, so they are dropped until the window has passed.
+// A scene transition takes a few hundred milliseconds; a second press on the scene that is
+// leaving would stack another copy of the next one, so it is dropped until the window has
+// passed. A press on the scene that has just opened is the rider's next step and goes through.
 export const NAVIGATION_GUARD_MS = 700;
-let navigationBusyUntil = 0;
+let lastPress = { from: '', until: 0 };
 
-/** Runs `navigate` unless another navigating press ran within the last NAVIGATION_GUARD_MS. */
-export function navigateOnce(navigate: () => void): void {
+/**
+ * Runs `navigate` unless the scene `from` already ran a navigating press within the last
+ * NAVIGATION_GUARD_MS.
+ */
+export function navigateOnce(navigate: () => void, from = ''): void {
   const now = Date.now();
-  if (now < navigationBusyUntil) return;
-  navigationBusyUntil = now + NAVIGATION_GUARD_MS;
+  if (from === lastPress.from && now < lastPress.until) return;
+  lastPress = { from, until: now + NAVIGATION_GUARD_MS };
   navigate();
+}
+
+/** `navigateOnce` for the presses of the scene that calls it. */
+export function useNavigateOnce(): (navigate: () => void) => void {
+  const { key } = useRoute();
+  return useCallback((navigate: () => void) => navigateOnce(navigate, key), [key]);
 }

@@ -7,7 +7,7 @@ import { login, writeKey } from '../../api';
 import { color, CButton, CText, CTextInput, CView, toast } from '../../components';
 import { th } from '../../i18n/th';
 import { log } from '../../platform/log';
-import { navigateOnce, type SceneParamList } from '../../platform/navigation';
+import { useNavigateOnce, type SceneParamList } from '../../platform/navigation';
 import { useUser } from '../../session/UserContext';
 import { signIn } from './signIn';
 
@@ -15,6 +15,7 @@ const appIcon = require('../../assets/icon/Appicon.png');
 
 export function Login({ navigation }: NativeStackScreenProps<SceneParamList, 'login'>) {
   const { setRiderData, setRiderId, loadIsOnline } = useUser();
+  const navigateOnce = useNavigateOnce();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);

@@ -9,7 +9,7 @@ import type { OrderRecord } from '../../api/types';
 import { CLine, CText, CustomSwitchHeader, CView, MainHeader } from '../../components';
 import { th } from '../../i18n/th';
 import { log } from '../../platform/log';
-import { navigateOnce, type SceneParamList } from '../../platform/navigation';
+import { useNavigateOnce, type SceneParamList } from '../../platform/navigation';
 import { useUser } from '../../session/UserContext';
 import { loadMyOrders } from './loadMyOrders';
 import { MyOrderRow } from './MyOrderRow';
@@ -19,6 +19,7 @@ const orderKey = (order: OrderRecord, index: number) =>
 
 export function MainMyOrder({ navigation }: NativeStackScreenProps<SceneParamList, 'mainMyOrder'>) {
   const { myOrderList, setMyOrderList } = useUser();
+  const navigateOnce = useNavigateOnce();
   const [busy, setBusy] = useState(false);
 
   // Also the detail screen's refresh after a confirmation, while this scene lies below it.
@@ -43,7 +44,7 @@ export function MainMyOrder({ navigation }: NativeStackScreenProps<SceneParamLis
       navigateOnce(() =>
         navigation.push('orderDetail', { riders_work_id: order.riders_work_id ?? '', getOrder }),
       ),
-    [navigation, getOrder],
+    [navigation, getOrder, navigateOnce],
   );
 
   const renderOrder = useCallback(

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getSummaryOrder, readKey } from '../../api';
 import { CustomSwitchHeader, CView, MainHeader } from '../../components';
 import { log } from '../../platform/log';
-import { navigateOnce } from '../../platform/navigation';
+import { useNavigateOnce } from '../../platform/navigation';
 import { useUser } from '../../session/UserContext';
 import { RangeBar } from './RangeBar';
 import { fetchReport, reportRows, ZERO_TOTALS, type ReportRow } from './reportModel';
@@ -15,6 +15,7 @@ import { Totals } from './Totals';
 export function MainListOrder() {
   const { summary, setSummary } = useUser();
   const navigation = useNavigation();
+  const navigateOnce = useNavigateOnce();
   const [opened] = useState(() => new Date());
   const [start, setStart] = useState(opened);
   const [end, setEnd] = useState(opened);

@@ -7,10 +7,11 @@ import { Pressable, StyleSheet } from 'react-native';
 import { exitAlert, handleAndroidBackButton } from '../../app/backButton';
 import { CLine, color, CText, CView } from '../../components';
 import { th } from '../../i18n/th';
-import { navigateOnce, type SceneKey } from '../../platform/navigation';
+import { useNavigateOnce, type SceneKey } from '../../platform/navigation';
 
 function Entry({ label, scene }: { label: string; scene: SceneKey }) {
   const navigation = useNavigation();
+  const navigateOnce = useNavigateOnce();
   return (
     <>
       <Pressable
