@@ -131,11 +131,14 @@ describe('the kit in the browser', () => {
       await expect(stored()).resolves.toEqual(before);
       await expect(scene(page, 'profile').isVisible()).resolves.toBe(true);
 
+      // A double tap asks once: nothing is left to ask over the login scene.
       await page.waitForTimeout(TRANSITION_MS);
-      await page.getByText(th.profile.logout, { exact: true }).click();
+      await page.getByText(th.profile.logout, { exact: true }).dblclick();
       await alert.getByRole('button', { name: th.common.confirm, exact: true }).click();
       await scene(page, 'login').waitFor({ state: 'visible' });
       await expect(stored()).resolves.toEqual({});
+      await page.waitForTimeout(300);
+      await expect(alert.count()).resolves.toBe(0);
     });
   });
 
