@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { utcDayText } from '../components/datePickerValue';
 import { th } from '../i18n/th';
 import { DateDialog } from './dateDialog.web';
 import { firstDayText, localDayText, parseDayText, pickableDay } from './dateDialogShared';
@@ -65,11 +66,21 @@ describe('the web date dialog', () => {
     expect(input().props).toMatchObject({ type: 'date', min: '2026-12-18', max: '2027-01-01' });
   });
 
-  it('gives back local midnight of the confirmed day', () => {
-    const { onConfirm, type } = renderDialog();
-    type('2026-03-05');
-    fireEvent.press(screen.getByText(th.common.confirm));
-    expect(onConfirm.mock.calls).toEqual([[new Date(2026, 2, 5)]]);
+  describe('at 10:30 on 9 March', () => {
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 9, 10, 30) }));
+    afterEach(() => {
+      act(() => jest.runOnlyPendingTimers());
+      jest.useRealTimers();
+    });
+
+    // As the phones' dialog does: local midnight would be the day before in UTC here.
+    it('gives back the confirmed day at the time of day of the confirmation', () => {
+      const { onConfirm, type } = renderDialog();
+      type('2026-03-05');
+      fireEvent.press(screen.getByText(th.common.confirm));
+      expect(onConfirm.mock.calls).toEqual([[new Date(2026, 2, 5, 10, 30)]]);
+      expect(utcDayText(onConfirm.mock.calls[0][0])).toBe('05-03-2026');
+    });
   });
 
   it('a typed day outside the limits cannot be confirmed', () => {
@@ -82,7 +93,7 @@ describe('the web date dialog', () => {
 
     type('2026-01-20');
     fireEvent.press(screen.getByText(th.common.confirm));
-    expect(onConfirm.mock.calls).toEqual([[new Date(2026, 0, 20)]]);
+    expect(onConfirm.mock.calls.map(([day]) => localDayText(day))).toEqual(['2026-01-20']);
   });
 
   it('cancel reports the cancel only', () => {

@@ -7,7 +7,13 @@ import { CText } from '../components/CText';
 import { dimens } from '../components/dimens';
 import { ZestrelFont } from '../components/fonts';
 import { th } from '../i18n/th';
-import { firstDayText, localDayText, pickableDay, type DateDialogProps } from './dateDialogShared';
+import {
+  atTimeOfDay,
+  firstDayText,
+  localDayText,
+  pickableDay,
+  type DateDialogProps,
+} from './dateDialogShared';
 import { webDialogStyles } from './webDialogStyles';
 
 export type { DateDialogProps };
@@ -55,7 +61,7 @@ function DateDialogBody({ minDate, maxDate, onConfirm, onCancel }: DateDialogPro
             accessibilityRole="button"
             disabled={!day}
             accessibilityState={{ disabled: !day }}
-            onPress={() => day && onConfirm(day)}
+            onPress={() => day && onConfirm(atTimeOfDay(day, new Date()))}
             style={[styles.button, !day && styles.off]}
           >
             <CText bold zestrelRed>

@@ -26,6 +26,16 @@ export function parseDayText(text: string): Date | null {
   return real ? date : null;
 }
 
+/**
+ * The confirmed day at the time of day of `now`, as the phones' dialog hands a day over: local
+ * midnight would be the day before in UTC east of Greenwich.
+ */
+export function atTimeOfDay(day: Date, now: Date): Date {
+  const value = new Date(day);
+  value.setHours(now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+  return value;
+}
+
 /** The day that may be confirmed, or null when it is not a day or lies outside the limits. */
 export function pickableDay(text: string, minDate?: Date, maxDate?: Date): Date | null {
   const date = parseDayText(text);
