@@ -1,11 +1,4 @@
-import {
-  convertDate1,
-  filterTime1,
-  filterTime2,
-  localYMDFormat,
-  showFormat,
-  YMDFormat,
-} from './date';
+import { convertDate1, filterTime1, filterTime2, showFormat, YMDFormat } from './date';
 
 const MONTHS: [number, string][] = [
   [1, 'มกราคม'],
@@ -99,37 +92,32 @@ describe('filterTime1', () => {
   );
 });
 
-describe('showFormat, YMDFormat and localYMDFormat on a phone in Thailand', () => {
+describe('showFormat and YMDFormat on a phone in Thailand', () => {
   beforeAll(() => {
     // The midnight cases only mean something at UTC+7; the unit run sets TZ=Asia/Bangkok.
     expect(new Date(Date.UTC(2024, 11, 5)).getTimezoneOffset()).toBe(-420);
   });
 
-  // Instants given in UTC; their local date in Bangkok is 5 December 2024 in every row. Before
-  // 07:00 local time the UTC date is still the 4th.
+  // Instants given in UTC; their local date in Bangkok is 5 December 2024 in every row.
   it.each([
-    ['00:30', Date.UTC(2024, 11, 4, 17, 30), '2024-12-04'],
-    ['03:00', Date.UTC(2024, 11, 4, 20, 0), '2024-12-04'],
-    ['06:59', Date.UTC(2024, 11, 4, 23, 59), '2024-12-04'],
-    ['07:00', Date.UTC(2024, 11, 5, 0, 0), '2024-12-05'],
-    ['10:00', Date.UTC(2024, 11, 5, 3, 0), '2024-12-05'],
-    ['23:59', Date.UTC(2024, 11, 5, 16, 59), '2024-12-05'],
-  ])('at %s local time: local day shown, UTC day from YMDFormat', (_, instant, utcDay) => {
+    ['00:30', Date.UTC(2024, 11, 4, 17, 30)],
+    ['06:59', Date.UTC(2024, 11, 4, 23, 59)],
+    ['07:00', Date.UTC(2024, 11, 5, 0, 0)],
+    ['10:00', Date.UTC(2024, 11, 5, 3, 0)],
+    ['23:59', Date.UTC(2024, 11, 5, 16, 59)],
+  ])('at %s local time both give the local date', (_, instant) => {
     expect(showFormat(new Date(instant))).toBe('05-12-2024');
-    expect(YMDFormat(new Date(instant))).toBe(utcDay);
-    expect(localYMDFormat(new Date(instant))).toBe('2024-12-05');
+    expect(YMDFormat(new Date(instant))).toBe('2024-12-05');
   });
 
   it('pads day and month, and keeps the year in full', () => {
     expect(showFormat(new Date(2024, 0, 1, 12))).toBe('01-01-2024');
     expect(YMDFormat(new Date(2024, 0, 1, 12))).toBe('2024-01-01');
-    expect(YMDFormat(new Date(2024, 0, 1, 0, 30))).toBe('2023-12-31');
-    expect(localYMDFormat(new Date(2024, 0, 1, 0, 30))).toBe('2024-01-01');
+    expect(YMDFormat(new Date(2024, 0, 1, 0, 30))).toBe('2024-01-01');
   });
 
   it.each([null, undefined, new Date(NaN)])('%p gives -', (value) => {
     expect(showFormat(value)).toBe('-');
     expect(YMDFormat(value)).toBe('-');
-    expect(localYMDFormat(value)).toBe('-');
   });
 });

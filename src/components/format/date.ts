@@ -67,16 +67,10 @@ export function showFormat(value: Date | null | undefined): string {
   return `${pad2(value.getDate())}-${pad2(value.getMonth() + 1)}-${value.getFullYear()}`;
 }
 
-/** The UTC calendar date as YYYY-MM-DD: before 07:00 in Thailand, the day before the local one. */
-export function YMDFormat(value: Date | null | undefined): string {
-  if (!isValidDate(value)) return MISSING;
-  return `${value.getUTCFullYear()}-${pad2(value.getUTCMonth() + 1)}-${pad2(value.getUTCDate())}`;
-}
-
-// The report asks for the days its fields show (showFormat's local days): with YMDFormat's UTC
-// day, from 00:00 to 06:59 in Thailand it would ask for the day before.
+// The local date, not the UTC one: otherwise from 00:00 to 06:59 in Thailand the report would
+// ask for the day before the one showFormat shows.
 /** The phone's local calendar date as YYYY-MM-DD, the form the server takes. */
-export function localYMDFormat(value: Date | null | undefined): string {
+export function YMDFormat(value: Date | null | undefined): string {
   if (!isValidDate(value)) return MISSING;
   return `${value.getFullYear()}-${pad2(value.getMonth() + 1)}-${pad2(value.getDate())}`;
 }

@@ -1,7 +1,7 @@
 // The report: rows and totals from a getSummaryOrder reply, their texts, and the fetch.
 import { isOk, type Id, type OrderRecord, type SummaryQuery, type SummaryReply } from '../../api';
 import { formatAmount, formatAmountNumber, sumAmounts } from '../../components/format/amount';
-import { convertDate1, localYMDFormat } from '../../components/format/date';
+import { convertDate1, YMDFormat } from '../../components/format/date';
 import { th } from '../../i18n/th';
 
 export type ReportRow = {
@@ -61,7 +61,7 @@ export const companyText = (totals: ReportTotals) =>
 
 /** The range as the server takes it: the local calendar days the fields show. */
 export function summaryQuery(riderId: Id | null, start: Date, end: Date): SummaryQuery {
-  return { riderId, startDate: localYMDFormat(start), endDate: localYMDFormat(end) };
+  return { riderId, startDate: YMDFormat(start), endDate: YMDFormat(end) };
 }
 
 /** The rows of a reply that are records; any other entry would fail the table. */
