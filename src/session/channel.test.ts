@@ -2,6 +2,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { clearSession } from '../api/testing/sessionStore';
 import { writeKey } from '../api/sessionKeys';
 import { Server, type Socket as ServerSocket } from 'socket.io';
@@ -17,9 +19,11 @@ import {
   initSocketIO,
   listEventCount,
   openChannel,
+  forgetRider,
   REGISTER_POSITION,
   updateRiderLocation,
 } from './channel';
+import { newGeneration } from './generation';
 
 type Received = { event: string; payload: unknown };
 
@@ -240,6 +244,35 @@ describe('connection loss', () => {
     expect(received).toEqual([
       { event: 'update_orders_status', payload: { order_id: 8 } },
       { event: 'register_rider', payload: { riders_id: '4' } },
+      { event: 'getlist', payload: {} },
+    ]);
+  });
+});
+
+describe('a sign-out while initSocketIO reads the rider id', () => {
+  it('registers nobody then, nor after the connection comes back', async () => {
+    await writeKey('riderId', '7');
+    const socket = open();
+    await until(() => socket.connected, 'the connection');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async () => {
+      await held;
+      return '7';
+    });
+
+    const pending = initSocketIO();
+    // What both sign-outs do first.
+    newGeneration();
+    forgetRider();
+    release();
+    await pending;
+    sockets[0].conn.close();
+    await until(() => sockets.length === 2 && events('getlist').length === 1, 'the reconnection');
+    await sleep(100);
+
+    expect(received).toEqual([
+      { event: 'register_rider', payload: { riders_id: null } },
       { event: 'getlist', payload: {} },
     ]);
   });

@@ -175,10 +175,10 @@ function installListHandler(s: Socket): void {
 
 /** Registers the rider on the connection and asks for the open orders. */
 export async function initSocketIO(): Promise<void> {
+  const started = currentGeneration();
   try {
     const riderId = await readKey('riderId');
     const s = socket();
-    state.reconnectRiderId = riderId;
     if (!state.connectionHandlers) {
       state.connectionHandlers = true;
       installConnectionHandlers(s);
@@ -187,6 +187,9 @@ export async function initSocketIO(): Promise<void> {
       state.listHandler = true;
       installListHandler(s);
     }
+    // A rider who signed out while the id was being read is not registered again.
+    if (!isCurrent(started)) return;
+    state.reconnectRiderId = riderId;
     // The handlers are in place before the list request goes out, so its answer is never missed.
     if (s.connected) register(s, true);
     else if (!state.outbox.includes(REGISTRATION)) state.outbox.push(REGISTRATION);
