@@ -373,6 +373,28 @@ describe('what the server receives per connection', () => {
       ],
     ],
     [
+      'a long outage with a position report every 30 s',
+      async () => {
+        const socket = await registered();
+        down = true;
+        lose('transport');
+        await until(() => !socket.connected, 'the loss');
+        for (let i = 0; i < 40; i++) updateRiderLocation('7', 13 + i / 100, 100.5);
+        emitUpdateOrderStatus({ order_id: 8 });
+        await sleep(200);
+        down = false;
+      },
+      [
+        [register('7'), update('7'), list],
+        [
+          { event: 'update_riders', payload: { riders_id: '7', lat: 13.39, lng: 100.5 } },
+          { event: 'update_orders_status', payload: { order_id: 8 } },
+          register('7'),
+          list,
+        ],
+      ],
+    ],
+    [
       'several losses in a row, of both kinds',
       async () => {
         await registered();
