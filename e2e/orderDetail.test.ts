@@ -7,9 +7,11 @@ import { pushScene, watchNavigator } from './appNavigation';
 import {
   callApi,
   browserPerFile,
+  control,
   logInDemoRider,
   recordedEvents,
   scene,
+  state,
   waitUntil,
   withApp,
   type LoggedInRider,
@@ -19,6 +21,9 @@ import { saveScreen } from './screens';
 const browser = browserPerFile();
 
 const t = th.orderDetail;
+
+// A press that navigates within this long after the last one is dropped as a double tap.
+const TRANSITION_MS = 800;
 
 type Job = { orderId: number; ridersWorkId: number };
 
@@ -97,6 +102,84 @@ describe('order detail', () => {
           return events.length === 2 && events;
         });
         expect(announced).toHaveLength(2);
+      },
+    );
+  });
+
+  it('a refused pick-up keeps step 1; a delivered order offers no step, and its empty question sends nothing', async () => {
+    const rider = await logInDemoRider('rider1');
+    const job = await acceptJob(rider);
+
+    await withApp(
+      browser(),
+      { storage: { token: rider.token, riderId: rider.riderId, central_id: '1' } },
+      async ({ page, requests }) => {
+        await scene(page, 'mainNewOrder').waitFor({ state: 'visible' });
+        await page.getByTestId('tab-mainMyOrder').click();
+        await scene(page, 'mainMyOrder').waitFor({ state: 'visible' });
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+        await page.waitForTimeout(TRANSITION_MS);
+        await page.getByTestId(`my-order-${job.ridersWorkId}`).click();
+        const detail = scene(page, 'orderDetail');
+        await detail.getByText(t.pickUp).waitFor({ state: 'visible' });
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+
+        await control('faults', {
+          path: '/api/Riderorder/check_receive_password',
+          status_false: true,
+        });
+        await detail.getByText(t.pickUp).click();
+        await page.getByText(t.confirmPrefix + t.pickUp).waitFor({ state: 'visible' });
+        await page.getByRole('button', { name: th.common.confirm, exact: true }).click();
+        await page.getByText(t.failed, { exact: true }).waitFor({ state: 'visible' });
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+        expect(await detail.getByText(t.pickUp).isVisible()).toBe(true);
+        expect(await detail.getByText(t.shopTotal).isVisible()).toBe(true);
+        expect(await statusOf(rider, job)).toBe(ORDER_STATUS[1]);
+        await control('faults', {});
+
+        // The job moves on elsewhere; this rider opens it again once it is delivered.
+        for (const [endpoint, field, code] of [
+          ['/api/Riderorder/check_receive_password', 'receive_password', state.pickupCode],
+          ['/api/Riderorder/check_send_password', 'send_password', state.deliveryCode],
+        ]) {
+          await callApi(endpoint, {
+            order_id: job.orderId,
+            [field]: code,
+            'x-access-token': rider.token,
+          });
+        }
+        expect(await statusOf(rider, job)).toBe(ORDER_STATUS[3]);
+        await detail.getByTestId('header-back').click();
+        await scene(page, 'orderDetail').waitFor({ state: 'detached' });
+        await page.waitForTimeout(TRANSITION_MS);
+        await page.getByTestId('tab-mainListOrder').click();
+        await scene(page, 'mainListOrder').waitFor({ state: 'visible' });
+        await page.waitForTimeout(TRANSITION_MS);
+        await page.getByTestId('tab-mainMyOrder').click();
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+        await page.waitForTimeout(TRANSITION_MS);
+        await page.getByTestId(`my-order-${job.ridersWorkId}`).click();
+        const delivered = scene(page, 'orderDetail');
+        await delivered.getByText(ORDER_STATUS[3]).waitFor({ state: 'visible' });
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+        expect(await delivered.getByText(t.customerTotal).isVisible()).toBe(true);
+        expect(await delivered.getByText(t.shopName).count()).toBe(0);
+        expect(await delivered.getByText(t.pickUp).count()).toBe(0);
+        expect(await delivered.getByText(t.deliver).count()).toBe(0);
+
+        const checksBefore = requests.filter((r) => r.path.includes('/check_')).length;
+        // The footer's button, the page's last, carries no label now.
+        const footer = delivered.getByRole('button').last();
+        expect((await footer.innerText()).trim()).toBe('');
+        await footer.click();
+        await page.getByText(t.confirmPrefix, { exact: true }).waitFor({ state: 'visible' });
+        await page.getByRole('button', { name: th.common.confirm, exact: true }).click();
+        await page.getByText(t.confirmPrefix, { exact: true }).waitFor({ state: 'detached' });
+        await page.waitForTimeout(500);
+        expect(requests.filter((r) => r.path.includes('/check_'))).toHaveLength(checksBefore);
+        expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+        expect(await scene(page, 'orderDetail').isVisible()).toBe(true);
       },
     );
   });

@@ -3,6 +3,7 @@
 
 import type { ConfigRecord, OrderRecord, SummaryTotals } from '../src/api/types';
 import { ORDER_STATUS } from '../src/api/types';
+import { th } from '../src/i18n/th';
 import {
   callApi,
   browserPerFile,
@@ -10,6 +11,7 @@ import {
   logInDemoRider,
   scene,
   state,
+  waitUntil,
   withApp,
   type LoggedInRider,
 } from './harness';
@@ -61,9 +63,12 @@ async function deliverOrder(rider: LoggedInRider): Promise<OrderRecord> {
   return order;
 }
 
-/** Today in Thailand as the service counts delivery days, YYYY-MM-DD. */
-const bangkokToday = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(new Date());
+/** A day in Thailand as the service counts delivery days, YYYY-MM-DD; 0 is today. */
+const bangkokDay = (offset: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(
+    new Date(Date.now() + offset * 86_400_000),
+  );
+const bangkokToday = () => bangkokDay(0);
 
 const twoDecimals = (...amounts: (string | number | undefined)[]) =>
   amounts.reduce<number>((sum, a) => sum + Number(a ?? 0), 0).toFixed(2);
@@ -173,6 +178,71 @@ describe('report', () => {
         await setting.waitFor({ state: 'visible' });
         await setting.getByTestId('header-back').click();
         await report.waitFor({ state: 'visible' });
+      },
+    );
+  });
+
+  it('a day chosen in its dialog is asked only on "ยืนยัน", the dialogs limit each other, and a refusal empties the report', async () => {
+    const rider = await logInDemoRider('rider1');
+    const order = await deliverOrder(rider);
+    const today = bangkokToday();
+    const yesterday = bangkokDay(-1);
+    const shown = (day: string) => `${day.slice(8)}-${day.slice(5, 7)}-${day.slice(0, 4)}`;
+
+    await withApp(
+      browser(),
+      { storage: { token: rider.token, riderId: rider.riderId, central_id: '1' } },
+      async ({ page, requests }) => {
+        const asked = () =>
+          requests.filter((r) => r.path.endsWith('/getSummaryOrder')).map((r) => r.body);
+        await scene(page, 'mainNewOrder').waitFor({ state: 'visible' });
+        await page.getByTestId('tab-mainListOrder').click();
+        const report = scene(page, 'mainListOrder');
+        const row = page.getByTestId(`report-row-${order.order_id}`);
+        await row.waitFor({ state: 'visible' });
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+
+        const dayInput = page.locator('input[type="date"]');
+        await page.getByTestId('report-start').click();
+        await dayInput.waitFor({ state: 'visible' });
+        await expect(dayInput.getAttribute('max')).resolves.toBe(today);
+        await dayInput.fill(yesterday);
+        await page.getByRole('button', { name: th.common.confirm, exact: true }).last().click();
+        await dayInput.waitFor({ state: 'detached' });
+        await report.getByText(shown(yesterday)).waitFor({ state: 'visible' });
+        // The field only: nothing is asked yet, and the table keeps today's trip.
+        expect(asked()).toHaveLength(1);
+        expect(await row.isVisible()).toBe(true);
+
+        await page.getByTestId('report-end').click();
+        await dayInput.waitFor({ state: 'visible' });
+        await expect(dayInput.getAttribute('min')).resolves.toBe(yesterday);
+        await page.getByRole('button', { name: th.common.cancel, exact: true }).click();
+        await dayInput.waitFor({ state: 'detached' });
+
+        await page.getByTestId('report-confirm').click();
+        await waitUntil('the second fetch', async () => asked().length === 2);
+        expect(asked()[1]).toEqual(
+          expect.objectContaining({ start_date: yesterday, end_date: today }),
+        );
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+        expect(await row.isVisible()).toBe(true);
+
+        await control('faults', { path: '/api/Riderorder/getSummaryOrder', status_false: true });
+        await page.getByTestId('report-confirm').click();
+        await waitUntil('the third fetch', async () => asked().length === 3);
+        await row.waitFor({ state: 'detached' });
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+        await expect(page.getByTestId('report-trips').innerText()).resolves.toBe(
+          'รอบที่ส่งจำนวน 0 รอบ',
+        );
+        await expect(page.getByTestId('report-income').innerText()).resolves.toBe(
+          'รายได้ทั้งหมดจำนวน 0.00 ฿',
+        );
+        await expect(page.getByTestId('report-company').innerText()).resolves.toBe(
+          'ยอดรวมที่ต้องนำส่งบริษัทจำนวน 0.00 ฿',
+        );
+        expect(await page.getByTestId(/^report-row-/).count()).toBe(0);
       },
     );
   });

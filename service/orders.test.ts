@@ -1,8 +1,20 @@
 /** @jest-environment node */
+import path from 'node:path';
+
 import { bangkokTime } from './clock';
-import { ACCEPTED, DELIVERED, RECEIVED, WAITING } from './orders';
+import { openDb } from './db';
+import {
+  ACCEPTED,
+  DELIVERED,
+  RECEIVED,
+  WAITING,
+  createOrder,
+  orderById,
+  orderMenu,
+} from './orders';
+import { seed, seededRandom } from './seed';
 import type { Json, TestService } from './testkit';
-import { startTestService } from './testkit';
+import { startTestService, tempDir } from './testkit';
 
 let svc: TestService;
 type Rider = { token: string; riders_id: number };
@@ -208,17 +220,17 @@ describe('report', () => {
         order.riderprice_net_income,
       ].map(cents);
       expect(shares.reduce((a, b) => a + b, 0)).toBe(total);
-      // The menu adds up to the goods.
+      // The menu adds up to the goods as the app shows it: each line's price times its
+      // quantity, and each option's price times its own quantity.
       const menu = order.menu as { price: string; quantity: number; option: Json[] }[];
       const menuCents = menu.reduce(
         (sum, line) =>
           sum +
-          line.quantity *
-            (cents(line.price) +
-              line.option.reduce(
-                (s, o) => s + cents(o.order_option_price) * Number(o.options_quantity),
-                0,
-              )),
+          line.quantity * cents(line.price) +
+          (line.option ?? []).reduce(
+            (s, o) => s + cents(o.order_option_price) * Number(o.options_quantity),
+            0,
+          ),
         0,
       );
       expect(menuCents).toBe(goods);
@@ -278,5 +290,34 @@ describe('report', () => {
         order_time: expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/),
       }),
     );
+  });
+});
+
+describe('a new order', () => {
+  it('has a menu whose shown amounts add up to its goods, options on lines of two included', async () => {
+    const db = openDb(path.join(tempDir(), 'menu.sqlite'));
+    await seed(db, 'menu-pass');
+    const rand = seededRandom(7);
+    let optionsOnTwoItems = 0;
+    for (let i = 0; i < 40; i++) {
+      const orderId = createOrder(db, 1, rand) as number;
+      const goods = cents(orderById(db, orderId)?.good_prices);
+      const menu = orderMenu(db, orderId);
+      const shown = menu.reduce(
+        (sum, line) =>
+          sum +
+          Number(line.quantity) * cents(line.price) +
+          (line.option ?? []).reduce(
+            (s, o) => s + cents(o.order_option_price) * Number(o.options_quantity),
+            0,
+          ),
+        0,
+      );
+      expect(shown).toBe(goods);
+      optionsOnTwoItems += menu.filter((l) => Number(l.quantity) > 1 && l.option?.length).length;
+    }
+    // The fault shows only on such lines.
+    expect(optionsOnTwoItems).toBeGreaterThan(0);
+    db.close();
   });
 });

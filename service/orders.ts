@@ -166,18 +166,21 @@ export function createOrder(
     .slice(0, between(rand, 1, Math.min(3, items.length)));
   const lines = chosen.map((item) => {
     const available = optionsOf.all(item.menu_item_id) as { name: string; price: number }[];
-    const options = available.filter(() => rand() < 0.4).map((o) => ({ ...o, quantity: 1 }));
+    const quantity = between(rand, 1, 2);
+    // An option chosen for the line goes with each of its items: its quantity is the line's,
+    // and the app shows its amount as price times that quantity.
+    const options = available.filter(() => rand() < 0.4).map((o) => ({ ...o, quantity }));
     return {
       name: item.name,
       price: item.price,
-      quantity: between(rand, 1, 2),
+      quantity,
       comment: rand() < 0.3 ? pick(rand, seedData.lineComments) : '',
       options,
     };
   });
   const goods = lines.reduce(
     (sum, l) =>
-      sum + l.quantity * (l.price + l.options.reduce((s, o) => s + o.price * o.quantity, 0)),
+      sum + l.quantity * l.price + l.options.reduce((s, o) => s + o.price * o.quantity, 0),
     0,
   );
   const delivery = pick(rand, [2000, 2500, 3000, 3500, 4000]);

@@ -6,6 +6,7 @@ import {
   statusStep,
   type ApiReply,
   type Id,
+  type OrderMenuItem,
   type OrderRecord,
 } from '../../api';
 import { convertDate1, filterTime1 } from '../../components/format/date';
@@ -14,6 +15,7 @@ import {
   amountText,
   discountText,
   lineView,
+  records,
   type LabelValue,
   type LineView,
 } from '../orderDetail/layout';
@@ -67,7 +69,7 @@ export function detailLayout(order: OrderRecord): DetailLayout {
   return {
     info,
     callShop: step === 2,
-    lines: (Array.isArray(order.menu) ? order.menu : []).map(lineView),
+    lines: records<OrderMenuItem>(order.menu).map(lineView),
     prices,
     // The customer's total at every status, also at the accepted step.
     total: { label: t.customerTotal, value: amountText(order.order_total) },

@@ -84,6 +84,7 @@ describe('Login checks and outcomes', () => {
     expect(sent('login')).toHaveLength(calls);
     // The fields keep what was typed, the password stays hidden, nothing is stored.
     expect(screen.getByTestId('login-username').props.value).toBe(username);
+    expect(screen.getByTestId('login-password').props.value).toBe(password);
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     expect(await storedEntries()).toEqual({});
     expect(store.setRiderId).not.toHaveBeenCalled();
@@ -187,6 +188,17 @@ describe('Login controls', () => {
     expect(secure()).toBe(false);
     fireEvent.press(screen.getByTestId('login-password-eye'));
     expect(secure()).toBe(true);
+  });
+
+  it('a refused sign-in leaves a shown password shown', async () => {
+    await serve(replyJson({ status: false, data: '' }));
+    showLogin();
+    type('rider1', 'wrong');
+    fireEvent.press(screen.getByTestId('login-password-eye'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByText(th.login.refused);
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('login-password').props.value).toBe('wrong');
   });
 
   it('"ลงทะเบียน" opens the registration on top once, and back returns to the filled fields', async () => {

@@ -150,6 +150,25 @@ describe('the accepted orders scene', () => {
     expect(screen.queryByText('ยังไม่มีออเดอร์ใหม่')).toBeNull();
   });
 
+  it('entries of the reply that are no order record are left out, the rest shows', async () => {
+    replies = [{ status: true, data: [null, job(31, 101), 'x', [job(32, 102)]] }];
+    const current = renderScene();
+    expect(await screen.findByText('#101')).toBeTruthy();
+    expect(current.list.map((o) => o.order_id)).toEqual([101]);
+    expect(screen.getAllByTestId(/^my-order-/)).toHaveLength(1);
+  });
+
+  it('its own tab ignores presses: the scene is not made again and loads once', async () => {
+    replies = [{ status: true, data: [job(31, 101)] }];
+    renderScene();
+    await screen.findByText('#101');
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    fireEvent.press(screen.getByTestId('tab-mainMyOrder'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(loads()).toHaveLength(1);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
   it('a row opens the detail with its job and the reload, once for a double tap', async () => {
     replies = [
       { status: true, data: [job(31, 101)] },

@@ -2,6 +2,9 @@
 import type { ApiReply, OrderRecord } from '../../api/types';
 import { isOk } from '../../api/types';
 
+const isOrderRecord = (entry: unknown): entry is OrderRecord =>
+  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+
 export type MyOrdersDeps = {
   setBusy: (busy: boolean) => void;
   readRiderId: () => Promise<string | null>;
@@ -16,7 +19,8 @@ export async function loadMyOrders(deps: MyOrdersDeps): Promise<void> {
   try {
     const reply = await deps.getMyOrder(await deps.readRiderId());
     if (!isOk(reply)) deps.setMyOrderList([]);
-    else if (Array.isArray(reply.data)) deps.setMyOrderList(reply.data);
+    // A row is drawn from its record: anything else in the list would end the scene.
+    else if (Array.isArray(reply.data)) deps.setMyOrderList(reply.data.filter(isOrderRecord));
     else throw new Error('accepted orders are not a list');
   } catch (error) {
     deps.log('myOrders', 'getMyOrder failed', error);

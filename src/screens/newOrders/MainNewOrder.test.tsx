@@ -166,6 +166,13 @@ describe('what the new orders scene shows', () => {
     expect(screen.queryByText('ยังไม่มีออเดอร์ใหม่')).toBeNull();
   });
 
+  it('entries of the loaded list that are no order record are left out, the rest shows', async () => {
+    answers.getlistorder = { reply: { status: true, data: [null, order(11), 7, [order(12)]] } };
+    const { handle } = renderScenes({ orderList: [] });
+    expect(await screen.findByText('#11')).toBeTruthy();
+    expect(handle.store?.orderList).toEqual([order(11)]);
+  });
+
   it('the opening asks the event server for the list and registers the rider', async () => {
     const { ops } = renderScenes({});
     await waitFor(() => expect(ops.pushNoti).toHaveBeenCalledTimes(1));

@@ -3,6 +3,9 @@
 import type { ApiReply, OrderRecord } from '../../api/types';
 import { isOk } from '../../api/types';
 
+const isOrderRecord = (entry: unknown): entry is OrderRecord =>
+  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+
 export type OpenOrdersDeps = {
   setBusy: (busy: boolean) => void;
   readRiderId: () => Promise<string | null>;
@@ -27,7 +30,8 @@ export async function loadOpenOrders(deps: OpenOrdersDeps): Promise<void> {
     const reply = await deps.getListOrder(riderId);
     if (isOk(reply)) {
       if (!Array.isArray(reply.data)) throw new Error('open orders are not a list');
-      const list = reply.data;
+      // A row of the list is drawn from its record: anything else would end the scene.
+      const list = reply.data.filter(isOrderRecord);
       if ((await deps.isReady()) && deps.listEventCount() === seen) deps.setOrderList(list);
     } else if (deps.listEventCount() === seen) {
       deps.setOrderList([]);

@@ -1,4 +1,4 @@
-import { ORDER_STATUS, type OrderRecord } from '../../api/types';
+import { ORDER_STATUS, type OrderMenuItem, type OrderRecord } from '../../api/types';
 import { th } from '../../i18n/th';
 import { detailLayout, footerLabelAfterLoad } from './layout';
 
@@ -198,6 +198,18 @@ describe('order lines', () => {
         amount: b('0.30'),
       },
       { quantity: 'x 2', name: 'Tea', options: [], amount: b('50.00') },
+    ]);
+  });
+
+  it("skip entries of the menu or of a line's options that are no records, instead of failing the page", () => {
+    const menu = [
+      null,
+      7,
+      'Tea',
+      { quantity: 1, name: 'Tea', comment: '', price: 25, option: [null, 'x'] },
+    ] as unknown as OrderMenuItem[];
+    expect(detailLayout(at(ORDER_STATUS[2], { menu })).lines).toEqual([
+      { quantity: 'x 1', name: 'Tea', options: [], amount: b('25.00') },
     ]);
   });
 });

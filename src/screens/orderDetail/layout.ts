@@ -1,6 +1,12 @@
 // What the order detail shows for an order, by its status: step 1 (on the way to the shop), step 2
 // (goods collected, on the way to the customer) or any other status (read only).
-import { ORDER_STATUS, paymentLabel, type OrderMenuItem, type OrderRecord } from '../../api/types';
+import {
+  ORDER_STATUS,
+  paymentLabel,
+  type OrderMenuItem,
+  type OrderMenuOption,
+  type OrderRecord,
+} from '../../api/types';
 import { formatAmount, multiplyAmounts } from '../../components/format/amount';
 import { decimalParts } from '../../components/format/decimal';
 import { convertDate1, filterTime2 } from '../../components/format/date';
@@ -72,16 +78,22 @@ export function discountText(value: unknown): string {
   return !parts.negative && /[1-9]/.test(shown) ? `-${shown}` : shown;
 }
 
+/** Menu lines and options are drawn only from records; any other entry is skipped. */
+export const records = <T extends object>(list: unknown): T[] =>
+  Array.isArray(list)
+    ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
+    : [];
+
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export function lineView(item: OrderMenuItem): LineView {
   const comment = text(item.comment);
   return {
-    quantity: `x ${text(item.quantity)}`,
+    quantity: th.orderDetail.quantityPrefix + text(item.quantity),
     name: text(item.name),
     ...(comment === '' ? {} : { comment }),
-    options: (Array.isArray(item.option) ? item.option : []).map((option) => ({
+    options: records<OrderMenuOption>(item.option).map((option) => ({
       quantity: text(option.options_quantity),
       name: text(option.order_option_name),
       amount: productText(option.order_option_price, option.options_quantity),
@@ -131,7 +143,7 @@ export function detailLayout(order: OrderRecord): DetailLayout {
     step,
     infoRows,
     shopCallOnTop: step === 'deliver',
-    lines: (Array.isArray(order.menu) ? order.menu : []).map(lineView),
+    lines: records<OrderMenuItem>(order.menu).map(lineView),
     priceRows,
     total,
     shopButtons: step === 'pickUp',

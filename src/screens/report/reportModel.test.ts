@@ -199,10 +199,14 @@ describe('fetchReport', () => {
     expect(seen.busy).toEqual([true, false]);
   });
 
-  it('a success without a data list shows no rows', async () => {
-    const { d, seen } = deps(async () => ({ status: true, sum }));
+  it.each([
+    ['without a data list shows no rows', undefined, []],
+    ['shows only the entries that are records', [null, 7, 'row', ...data], data],
+  ])('a success %s', async (_name, replyData, rows) => {
+    const reply = { status: true, data: replyData, sum } as unknown as SummaryReply;
+    const { d, seen } = deps(async () => reply);
     await fetchReport(start, end, d);
-    expect(seen.summary).toEqual([[]]);
+    expect(seen.summary).toEqual([rows]);
   });
 
   it('a failed call keeps rows and totals, logs, and clears the busy flag', async () => {

@@ -64,6 +64,12 @@ export function summaryQuery(riderId: Id | null, start: Date, end: Date): Summar
   return { riderId, startDate: YMDFormat(start), endDate: YMDFormat(end) };
 }
 
+/** The rows of a reply that are records; any other entry would fail the table. */
+const reportRecords = (data: unknown): OrderRecord[] =>
+  Array.isArray(data)
+    ? data.filter((row): row is OrderRecord => typeof row === 'object' && row !== null)
+    : [];
+
 export type FetchDeps = {
   readRiderId: () => Promise<string | null>;
   getSummaryOrder: (query: SummaryQuery) => Promise<SummaryReply>;
@@ -86,7 +92,7 @@ export async function fetchReport(start: Date, end: Date, deps: FetchDeps): Prom
     const reply = await deps.getSummaryOrder(summaryQuery(riderId, start, end));
     if (!deps.isCurrent()) return;
     if (isOk(reply)) {
-      deps.setSummary(Array.isArray(reply.data) ? reply.data : []);
+      deps.setSummary(reportRecords(reply.data));
       deps.setTotals(reportTotals(reply));
     } else {
       deps.setSummary([]);
