@@ -92,6 +92,8 @@ describe('CustomCheckVersion', () => {
     ['the same build', { status: true, data: { ...outdated.data, rider_version_ios: '1' } }],
     ['a refused reply', { status: false, data: outdated.data }],
     ['a reply without data', { status: true }],
+    ['a reply whose data is a text', { status: true, data: 'rider_version_ios' }],
+    ['a reply whose data is a list', { status: true, data: [outdated.data] }],
   ])('no dialog for %s', async (_name, reply) => {
     await serve(reply);
     render(<CustomCheckVersion />);

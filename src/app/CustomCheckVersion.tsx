@@ -23,7 +23,8 @@ export function CustomCheckVersion() {
     getConfig()
       .then((reply) => {
         if (!isOk(reply) || !mounted) return;
-        if (!reply.data) {
+        // Only a record holds the versions; anything else is a reply without data.
+        if (typeof reply.data !== 'object' || reply.data === null || Array.isArray(reply.data)) {
           log('versionCheck', 'config reply without data');
           return;
         }

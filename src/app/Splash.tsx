@@ -27,7 +27,7 @@ export function Splash({ navigation }: NativeStackScreenProps<SceneParamList, 's
     void init();
   }, [isLogin, init, logOut, navigation]);
 
-  return <View testID="splash" style={styles.page} />;
+  return <View testID="scene-splash" style={styles.page} />;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: color.bgWhite } });

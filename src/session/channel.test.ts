@@ -2,6 +2,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { clearSession } from '../api/testing/sessionStore';
 import { writeKey } from '../api/sessionKeys';
 import { Server, type Socket as ServerSocket } from 'socket.io';
@@ -17,9 +19,11 @@ import {
   initSocketIO,
   listEventCount,
   openChannel,
+  forgetRider,
   REGISTER_POSITION,
   updateRiderLocation,
 } from './channel';
+import { newGeneration } from './generation';
 
 type Received = { event: string; payload: unknown };
 
@@ -245,6 +249,35 @@ describe('connection loss', () => {
   });
 });
 
+describe('a sign-out while initSocketIO reads the rider id', () => {
+  it('registers nobody then, nor after the connection comes back', async () => {
+    await writeKey('riderId', '7');
+    const socket = open();
+    await until(() => socket.connected, 'the connection');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async () => {
+      await held;
+      return '7';
+    });
+
+    const pending = initSocketIO();
+    // What both sign-outs do first.
+    newGeneration();
+    forgetRider();
+    release();
+    await pending;
+    sockets[0].conn.close();
+    await until(() => sockets.length === 2 && events('getlist').length === 1, 'the reconnection');
+    await sleep(100);
+
+    expect(received).toEqual([
+      { event: 'register_rider', payload: { riders_id: null } },
+      { event: 'getlist', payload: {} },
+    ]);
+  });
+});
+
 describe('what the server receives per connection', () => {
   const register = (id: string | null) => ({ event: 'register_rider', payload: { riders_id: id } });
   const update = (id: string | null) => ({
@@ -337,6 +370,28 @@ describe('what the server receives per connection', () => {
       [
         [register('7'), update('7'), list],
         [register('8'), update('8'), list],
+      ],
+    ],
+    [
+      'a long outage with a position report every 30 s',
+      async () => {
+        const socket = await registered();
+        down = true;
+        lose('transport');
+        await until(() => !socket.connected, 'the loss');
+        for (let i = 0; i < 40; i++) updateRiderLocation('7', 13 + i / 100, 100.5);
+        emitUpdateOrderStatus({ order_id: 8 });
+        await sleep(200);
+        down = false;
+      },
+      [
+        [register('7'), update('7'), list],
+        [
+          { event: 'update_riders', payload: { riders_id: '7', lat: 13.39, lng: 100.5 } },
+          { event: 'update_orders_status', payload: { order_id: 8 } },
+          register('7'),
+          list,
+        ],
       ],
     ],
     [

@@ -1,5 +1,5 @@
 // The one real-time connection of the run: opened at launch, never closed by the app. Sends made
-// while it is down wait in socket.io-client's buffer and go out in order once it is up again.
+// while it is down wait in the channel's own queue and go out in order once it is up again.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
 import { BASE_URL_SOCKET } from '../api/config';
@@ -119,10 +119,23 @@ export function forgetRider(): void {
 
 const socket = (): Socket => state.socket ?? openChannel();
 
+/**
+ * While the connection is down only the latest of these is worth sending. A long outage would
+ * otherwise release one stale position per report at once, a burst that a server may throttle,
+ * the registration behind it included.
+ */
+const LATEST_ONLY = new Set(['update_riders', 'getlist']);
+
 function send(event: string, payload: unknown): void {
   const s = socket();
-  if (s.connected) s.emit(event, payload);
-  else state.outbox.push({ event, payload });
+  if (s.connected) {
+    s.emit(event, payload);
+    return;
+  }
+  if (LATEST_ONLY.has(event)) {
+    state.outbox = state.outbox.filter((item) => item === REGISTRATION || item.event !== event);
+  }
+  state.outbox.push({ event, payload });
 }
 
 export function getOrderList(): void {
@@ -175,10 +188,10 @@ function installListHandler(s: Socket): void {
 
 /** Registers the rider on the connection and asks for the open orders. */
 export async function initSocketIO(): Promise<void> {
+  const started = currentGeneration();
   try {
     const riderId = await readKey('riderId');
     const s = socket();
-    state.reconnectRiderId = riderId;
     if (!state.connectionHandlers) {
       state.connectionHandlers = true;
       installConnectionHandlers(s);
@@ -187,6 +200,9 @@ export async function initSocketIO(): Promise<void> {
       state.listHandler = true;
       installListHandler(s);
     }
+    // A rider who signed out while the id was being read is not registered again.
+    if (!isCurrent(started)) return;
+    state.reconnectRiderId = riderId;
     // The handlers are in place before the list request goes out, so its answer is never missed.
     if (s.connected) register(s, true);
     else if (!state.outbox.includes(REGISTRATION)) state.outbox.push(REGISTRATION);

@@ -206,6 +206,39 @@ describe('init', () => {
   });
 });
 
+describe('init with replies of the wrong shape', () => {
+  const province = { province_id: 12, province_name: 'Chiang Rai' };
+  it.each<[string, unknown, unknown[] | 'kept']>([
+    ['a text', 'Chiang Rai', 'kept'],
+    ['a record', province, 'kept'],
+    ['null', null, 'kept'],
+    ['a list with entries that are not records', [null, province, 'x', [1]], [province]],
+  ])('a province reply whose data is %s', async (_, data, expected) => {
+    answers['/getProvince'] = { body: { status: true, data } };
+    const { calls, deps } = recorder();
+    await ops.init(deps);
+    if (expected === 'kept') {
+      expect(calls).toEqual([]);
+      expect(logLines).toEqual(['[init] getProvince reply without a list']);
+    } else {
+      expect(calls).toEqual([['setProvinceList', expected]]);
+    }
+  });
+
+  it.each([
+    ['a text', 'x'],
+    ['a list', [{ phone: '1' }]],
+  ])('a configuration reply whose data is %s leaves userConfig as it was', async (_, data) => {
+    await writeKey('riderId', '7');
+    answers['/getConfig'] = { body: { status: true, data } };
+    const { calls, deps } = recorder();
+    await ops.init(deps);
+    await settled();
+    expect(seen.map((s) => s.path)).toContain('/getConfig');
+    expect(calls.map(([name]) => name)).not.toContain('setUserConfig');
+  });
+});
+
 describe('getRider', () => {
   it('writes the profile fields as text and removes those the profile lacks', async () => {
     await storeKeys([

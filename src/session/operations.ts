@@ -11,7 +11,7 @@ import {
   pushNotification,
 } from '../api';
 import { clearSession, PROFILE_KEYS, readKey, writeKey } from '../api/sessionKeys';
-import { isOk, type ApiReply, type RiderRecord } from '../api/types';
+import { isOk, type ApiReply, type ProvinceRecord, type RiderRecord } from '../api/types';
 import { log } from '../platform/log';
 import { resetTo, type SceneKey } from '../platform/navigation';
 import { forgetRider } from './channel';
@@ -32,7 +32,7 @@ export type StoreDeps = {
   resetTo?: (sceneKey: SceneKey) => void;
 };
 
-const isRecord = (value: unknown): value is RiderRecord =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function getRider({ set }: StoreDeps): Promise<void> {
@@ -53,7 +53,7 @@ export async function getRider({ set }: StoreDeps): Promise<void> {
       log('getRider', 'reply without a rider record');
       return;
     }
-    const rider = reply.data;
+    const rider: RiderRecord = reply.data;
     set.setRiderData(rider);
     for (const key of PROFILE_KEYS) {
       if (!isCurrent(started)) return;
@@ -84,7 +84,16 @@ export async function loadOnlineFlag(deps: StoreDeps, riderId: string): Promise<
 async function loadProvinces({ set }: StoreDeps): Promise<void> {
   try {
     const reply = await getProvince();
-    set.setProvinceList(isOk(reply) && Array.isArray(reply.data) ? reply.data : []);
+    if (!isOk(reply)) {
+      set.setProvinceList([]);
+      return;
+    }
+    if (!Array.isArray(reply.data)) {
+      log('init', 'getProvince reply without a list');
+      return;
+    }
+    // The pickers read every entry's fields: one that is not a record would break them.
+    set.setProvinceList(reply.data.filter(isRecord) as ProvinceRecord[]);
   } catch (error) {
     log('init', 'getProvince failed', error);
   }
@@ -101,7 +110,8 @@ export async function init(deps: StoreDeps): Promise<void> {
         deps.set.setRiderId(riderId);
         getConfig()
           .then((reply) => {
-            if (isOk(reply)) deps.set.setUserConfig(reply.data ?? {});
+            if (isOk(reply) && (reply.data === undefined || isRecord(reply.data)))
+              deps.set.setUserConfig(reply.data ?? {});
           })
           .catch(() => {});
       }
