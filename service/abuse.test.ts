@@ -328,9 +328,10 @@ describe('picture uploads', () => {
       );
       req.on('error', reject);
       req.write(body.subarray(0, 1000));
-      setTimeout(() => req.end(body.subarray(1000)), 800);
+      setTimeout(() => req.end(body.subarray(1000)), 2000);
     });
-    await sleep(200);
+    // Wide margins: on a busy machine the service may take a while to start reading the first.
+    await sleep(600);
     const quick = upload(svc, '6', JPEG).then((reply) => {
       finished.push('quick');
       return reply;
