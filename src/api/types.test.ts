@@ -1,4 +1,4 @@
-import { isOk, isOnlineFlag } from './types';
+import { isOk, isOnlineFlag, recordsOf } from './types';
 
 describe('isOnlineFlag', () => {
   it.each([
@@ -30,5 +30,20 @@ describe('isOk', () => {
     [null, false],
   ])('%j → %s', (reply, ok) => {
     expect(isOk(reply)).toBe(ok);
+  });
+});
+
+describe('recordsOf', () => {
+  it.each([
+    ['a list of records', [{ a: 1 }, { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [
+      'entries that are no records dropped, order kept',
+      [null, { a: 1 }, 3, 'x', [1], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
+    ['no list', { a: 1 }, []],
+    ['absent', undefined, []],
+  ])('%s', (_name, list, records) => {
+    expect(recordsOf(list)).toEqual(records);
   });
 });

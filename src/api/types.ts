@@ -127,6 +127,19 @@ export function statusStep(status: unknown): number {
 }
 
 /** A reply counts as success only when it is a JSON object whose `status` is truthy. */
+/** A JSON object: not null and not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The record entries of a list from the server, in order; anything that is no list gives the
+ * empty list. An entry that is no record would break whatever reads its fields.
+ */
+export function recordsOf<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
 export function isOk(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
     ? Boolean((reply as ApiReply).status)

@@ -11,7 +11,7 @@ import {
   pushNotification,
 } from '../api';
 import { clearSession, PROFILE_KEYS, readKey, writeKey } from '../api/sessionKeys';
-import { isOk, type ApiReply, type ProvinceRecord, type RiderRecord } from '../api/types';
+import { isOk, isRecord, type ApiReply, type ProvinceRecord, type RiderRecord } from '../api/types';
 import { log } from '../platform/log';
 import { resetTo, type SceneKey } from '../platform/navigation';
 import { forgetRider } from './channel';
@@ -31,9 +31,6 @@ export type StoreDeps = {
   /** The navigator's reset; the real one unless a test passes its own. */
   resetTo?: (sceneKey: SceneKey) => void;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function getRider({ set }: StoreDeps): Promise<void> {
   const started = currentGeneration();

@@ -3,6 +3,7 @@
 import {
   isOk,
   paymentLabel,
+  recordsOf,
   statusStep,
   type ApiReply,
   type Id,
@@ -15,7 +16,6 @@ import {
   amountText,
   discountText,
   lineView,
-  records,
   type LabelValue,
   type LineView,
 } from '../orderDetail/layout';
@@ -69,7 +69,7 @@ export function detailLayout(order: OrderRecord): DetailLayout {
   return {
     info,
     callShop: step === 2,
-    lines: records<OrderMenuItem>(order.menu).map(lineView),
+    lines: recordsOf<OrderMenuItem>(order.menu).map(lineView),
     prices,
     // The customer's total at every status, also at the accepted step.
     total: { label: t.customerTotal, value: amountText(order.order_total) },

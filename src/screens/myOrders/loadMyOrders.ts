@@ -1,9 +1,6 @@
 // The accepted orders over HTTP, as the list and the detail screen's refresh load them.
 import type { ApiReply, OrderRecord } from '../../api/types';
-import { isOk } from '../../api/types';
-
-const isOrderRecord = (entry: unknown): entry is OrderRecord =>
-  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+import { isOk, recordsOf } from '../../api/types';
 
 export type MyOrdersDeps = {
   setBusy: (busy: boolean) => void;
@@ -20,7 +17,7 @@ export async function loadMyOrders(deps: MyOrdersDeps): Promise<void> {
     const reply = await deps.getMyOrder(await deps.readRiderId());
     if (!isOk(reply)) deps.setMyOrderList([]);
     // A row is drawn from its record: anything else in the list would end the scene.
-    else if (Array.isArray(reply.data)) deps.setMyOrderList(reply.data.filter(isOrderRecord));
+    else if (Array.isArray(reply.data)) deps.setMyOrderList(recordsOf<OrderRecord>(reply.data));
     else throw new Error('accepted orders are not a list');
   } catch (error) {
     deps.log('myOrders', 'getMyOrder failed', error);

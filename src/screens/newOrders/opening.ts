@@ -1,10 +1,7 @@
 // What the new orders screen does each time it opens, step after step. The effects come in as
 // arguments, so that the order of the steps and the list rule can be tested as tables.
 import type { ApiReply, OrderRecord } from '../../api/types';
-import { isOk } from '../../api/types';
-
-const isOrderRecord = (entry: unknown): entry is OrderRecord =>
-  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+import { isOk, recordsOf } from '../../api/types';
 
 export type OpenOrdersDeps = {
   setBusy: (busy: boolean) => void;
@@ -31,7 +28,7 @@ export async function loadOpenOrders(deps: OpenOrdersDeps): Promise<void> {
     if (isOk(reply)) {
       if (!Array.isArray(reply.data)) throw new Error('open orders are not a list');
       // A row of the list is drawn from its record: anything else would end the scene.
-      const list = reply.data.filter(isOrderRecord);
+      const list = recordsOf<OrderRecord>(reply.data);
       if ((await deps.isReady()) && deps.listEventCount() === seen) deps.setOrderList(list);
     } else if (deps.listEventCount() === seen) {
       deps.setOrderList([]);

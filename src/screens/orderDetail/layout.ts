@@ -3,6 +3,7 @@
 import {
   ORDER_STATUS,
   paymentLabel,
+  recordsOf,
   type OrderMenuItem,
   type OrderMenuOption,
   type OrderRecord,
@@ -78,12 +79,6 @@ export function discountText(value: unknown): string {
   return !parts.negative && /[1-9]/.test(shown) ? `-${shown}` : shown;
 }
 
-/** Menu lines and options are drawn only from records; any other entry is skipped. */
-export const records = <T extends object>(list: unknown): T[] =>
-  Array.isArray(list)
-    ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
-    : [];
-
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
@@ -93,7 +88,7 @@ export function lineView(item: OrderMenuItem): LineView {
     quantity: th.orderDetail.quantityPrefix + text(item.quantity),
     name: text(item.name),
     ...(comment === '' ? {} : { comment }),
-    options: records<OrderMenuOption>(item.option).map((option) => ({
+    options: recordsOf<OrderMenuOption>(item.option).map((option) => ({
       quantity: text(option.options_quantity),
       name: text(option.order_option_name),
       amount: productText(option.order_option_price, option.options_quantity),
@@ -143,7 +138,7 @@ export function detailLayout(order: OrderRecord): DetailLayout {
     step,
     infoRows,
     shopCallOnTop: step === 'deliver',
-    lines: records<OrderMenuItem>(order.menu).map(lineView),
+    lines: recordsOf<OrderMenuItem>(order.menu).map(lineView),
     priceRows,
     total,
     shopButtons: step === 'pickUp',

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getCentral, getProvince } from '../../api';
-import { isOk, type Id, type RiderRecord } from '../../api/types';
+import { isOk, recordsOf, type Id, type ProvinceRecord, type RiderRecord } from '../../api/types';
 import { log } from '../../platform/log';
 import { useUser } from '../../session/UserContext';
 import { hubOf, provinceOf } from './profileLookups';
@@ -20,9 +20,7 @@ export function useProfilePlaces(rider: RiderRecord, formCentralId: Id | undefin
       if (rider.province_id === undefined || provincesReloaded.current) return;
       provincesReloaded.current = true;
       getProvince()
-        .then((reply) =>
-          setProvinceList(isOk(reply) && Array.isArray(reply.data) ? reply.data : []),
-        )
+        .then((reply) => setProvinceList(isOk(reply) ? recordsOf<ProvinceRecord>(reply.data) : []))
         .catch((error: unknown) => log('profile', 'getProvince failed', error));
       return;
     }

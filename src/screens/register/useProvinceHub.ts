@@ -2,12 +2,12 @@
 import { useEffect, useMemo, useReducer } from 'react';
 
 import { getCentral, getProvince } from '../../api';
-import { isOk } from '../../api/types';
+import { isOk, recordsOf } from '../../api/types';
 import { log } from '../../platform/log';
 import { INITIAL_PICKERS, isLoading, pickerReducer } from './provinceHub';
 
-const listOf = <T>(reply: { status?: unknown; data?: unknown }): T[] =>
-  isOk(reply) && Array.isArray(reply.data) ? (reply.data as T[]) : [];
+const listOf = <T extends object>(reply: { status?: unknown; data?: unknown }): T[] =>
+  isOk(reply) ? recordsOf<T>(reply.data) : [];
 
 export function useProvinceHub() {
   const [state, dispatch] = useReducer(pickerReducer, INITIAL_PICKERS);

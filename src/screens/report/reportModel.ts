@@ -1,5 +1,12 @@
 // The report: rows and totals from a getSummaryOrder reply, their texts, and the fetch.
-import { isOk, type Id, type OrderRecord, type SummaryQuery, type SummaryReply } from '../../api';
+import {
+  isOk,
+  recordsOf,
+  type Id,
+  type OrderRecord,
+  type SummaryQuery,
+  type SummaryReply,
+} from '../../api';
 import { formatAmount, formatAmountNumber, sumAmounts } from '../../components/format/amount';
 import { convertDate1, YMDFormat } from '../../components/format/date';
 import { th } from '../../i18n/th';
@@ -64,12 +71,6 @@ export function summaryQuery(riderId: Id | null, start: Date, end: Date): Summar
   return { riderId, startDate: YMDFormat(start), endDate: YMDFormat(end) };
 }
 
-/** The rows of a reply that are records; any other entry would fail the table. */
-const reportRecords = (data: unknown): OrderRecord[] =>
-  Array.isArray(data)
-    ? data.filter((row): row is OrderRecord => typeof row === 'object' && row !== null)
-    : [];
-
 export type FetchDeps = {
   readRiderId: () => Promise<string | null>;
   getSummaryOrder: (query: SummaryQuery) => Promise<SummaryReply>;
@@ -92,7 +93,7 @@ export async function fetchReport(start: Date, end: Date, deps: FetchDeps): Prom
     const reply = await deps.getSummaryOrder(summaryQuery(riderId, start, end));
     if (!deps.isCurrent()) return;
     if (isOk(reply)) {
-      deps.setSummary(reportRecords(reply.data));
+      deps.setSummary(recordsOf<OrderRecord>(reply.data));
       deps.setTotals(reportTotals(reply));
     } else {
       deps.setSummary([]);
