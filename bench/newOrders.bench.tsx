@@ -109,9 +109,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Commit = { phase: string; actualDuration: number; at: number };
 const commits: Commit[] = [];
-let store: UserStore | null = null;
-let storeCommits: { list: OrderRecord[]; at: number }[] = [];
-let showScene: (shown: boolean) => void = () => {};
+/** What the bench reaches inside the tree, set from its effects. */
+const harness: {
+  store: UserStore | null;
+  storeCommits: { list: OrderRecord[]; at: number }[];
+  showScene: (shown: boolean) => void;
+} = { store: null, storeCommits: [], showScene: () => {} };
 
 const onRender: ProfilerOnRenderCallback = (_id, phase, actualDuration) => {
   commits.push({ phase, actualDuration, at: performance.now() });
@@ -128,16 +131,20 @@ function ProfiledScene() {
 /** Sees every committed `orderList` of the store. */
 function StoreProbe() {
   const user = useUser();
-  store = user;
   useLayoutEffect(() => {
-    storeCommits.push({ list: user.orderList, at: performance.now() });
+    harness.store = user;
+  }, [user]);
+  useLayoutEffect(() => {
+    harness.storeCommits.push({ list: user.orderList, at: performance.now() });
   }, [user.orderList]);
   return null;
 }
 
 function App() {
   const [shown, setShown] = useState(false);
-  showScene = setShown;
+  useLayoutEffect(() => {
+    harness.showScene = setShown;
+  }, []);
   return (
     <UserProvider>
       <StoreProbe />
@@ -169,6 +176,8 @@ async function settle(quietMs = 40): Promise<void> {
   }
 }
 
+type Rendered = ReturnType<typeof screen.getByTestId>;
+
 /** The layouts a phone would report: the list's area, then each drawn row, until none is new. */
 async function layOut(): Promise<void> {
   const list = screen.getByTestId('new-orders');
@@ -176,7 +185,7 @@ async function layOut(): Promise<void> {
   const laidOut = new Set<unknown>();
   for (;;) {
     const cells = list.findAll(
-      (node) =>
+      (node: Rendered) =>
         typeof node.type === 'string' &&
         typeof node.props.onLayout === 'function' &&
         node.props.onLayout !== list.props.onLayout &&
@@ -222,11 +231,11 @@ beforeAll(async () => {
   pusher = await connected;
 
   render(<App />);
-  await until(() => store !== null, 'the store');
+  await until(() => harness.store !== null, 'the store');
   // Updates reach React as they do in the app, from socket and timer callbacks outside act.
   globalThis.IS_REACT_ACT_ENVIRONMENT = false;
   await sleep(100);
-  store?.setIsOnline(true);
+  harness.store?.setIsOnline(true);
   await sleep(20);
 });
 
@@ -243,9 +252,9 @@ afterAll(async () => {
 /** Resolves with the time of the store's first commit of a list other than `before`. */
 function nextStoreCommit(before: OrderRecord[]): Promise<number> {
   return until(
-    () => storeCommits.some((c) => c.list !== before),
+    () => harness.storeCommits.some((c) => c.list !== before),
     'the store to take the list',
-  ).then(() => storeCommits.find((c) => c.list !== before)!.at);
+  ).then(() => harness.storeCommits.find((c) => c.list !== before)!.at);
 }
 
 type Figures = Line[];
@@ -264,8 +273,8 @@ async function channelCase(size: number): Promise<Figures> {
     const keep = round >= WARM_UP;
 
     // Over Socket.IO: the server's send, the loopback, the parse, the handler, the commit.
-    let before = store!.orderList;
-    storeCommits = [];
+    let before = harness.store!.orderList;
+    harness.storeCommits = [];
     let start = performance.now();
     pusher.emit('orderslist', list);
     let at = await nextStoreCommit(before);
@@ -274,8 +283,8 @@ async function channelCase(size: number): Promise<Figures> {
     // The handler alone, on a list as parsed from the wire.
     list = nextPush(list);
     const wire = fromWire(list);
-    before = store!.orderList;
-    storeCommits = [];
+    before = harness.store!.orderList;
+    harness.storeCommits = [];
     start = performance.now();
     for (const listener of listeners) listener(wire);
     at = await nextStoreCommit(before);
@@ -299,17 +308,17 @@ async function sceneCase(size: number): Promise<Figures> {
   const mountRows: number[] = [];
   for (let m = 0; m < MOUNTS; m++) {
     list = nextPush(list);
-    store!.setOrderList(keepHubOrders(fromWire(list), HUB));
+    harness.store!.setOrderList(keepHubOrders(fromWire(list), HUB));
     await settle();
     commits.length = 0;
     mockRows.renders = 0;
-    showScene(true);
+    harness.showScene(true);
     await until(() => commits.some((c) => c.phase === 'mount'), 'the scene');
     mounts.push(commits.find((c) => c.phase === 'mount')!.actualDuration);
     mountRows.push(mockRows.renders);
     await settle();
     if (m < MOUNTS - 1) {
-      showScene(false);
+      harness.showScene(false);
       await settle();
     }
   }
@@ -327,7 +336,7 @@ async function sceneCase(size: number): Promise<Figures> {
     commits.length = 0;
     mockRows.renders = 0;
     const start = performance.now();
-    store!.setOrderList(next);
+    harness.store!.setOrderList(next);
     await until(() => commits.length > 0, 'the scene to redraw');
     const wall = commits[0].at - start;
     await settle(20);
@@ -338,14 +347,19 @@ async function sceneCase(size: number): Promise<Figures> {
       commitCounts.push(commits.length);
     }
   }
-  showScene(false);
+  harness.showScene(false);
   await settle();
   return [
     { name: '  scene first render (Profiler)', samples: mounts },
     { name: '  rows drawn by the first render', samples: mountRows, unit: 'rows' },
     { name: '  update, one out, one in (Profiler, all commits)', samples: renders },
     { name: '  update, from setOrderList to the first commit', samples: walls },
-    { name: '  rows re-rendered per update', samples: rows, unit: 'rows', note: `(${drawn} drawn)` },
+    {
+      name: '  rows re-rendered per update',
+      samples: rows,
+      unit: 'rows',
+      note: `(${drawn} drawn)`,
+    },
     { name: '  commits per update', samples: commitCounts, unit: '' },
   ];
 }
