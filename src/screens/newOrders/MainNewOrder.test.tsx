@@ -220,6 +220,22 @@ describe('accepting an order', () => {
     expect(screen.getByText('#11')).toBeTruthy();
   });
 
+  it('a pushed list that changes an order redraws its row, and accepting sends the new record', async () => {
+    answers.addRiderwork = { reply: { status: true, list: [] } };
+    const { handle } = await openScene({ orderList: [order(11), order(12)] });
+    expect(await screen.findByText('ร้าน 11')).toBeTruthy();
+    // Fresh records, as every push brings them: one changed, one the same field by field.
+    const changed = { ...order(11), order_time: '15:45:00', location_name: 'ร้านย้ายที่' };
+    act(() => handle.set?.({ orderList: [changed, order(12)] }));
+    expect(await screen.findByText('ร้านย้ายที่')).toBeTruthy();
+    expect(screen.getByText('05 ธันวาคม 2024 ( 15 : 45 น. )')).toBeTruthy();
+    expect(screen.getByText('ร้าน 12')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('accept-11'));
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitFor(() => expect(screen.queryByText('ตกลง')).toBeNull(), slow);
+    expect(requestsTo('addRiderwork')).toMatchObject([{ order_id: 11, order_time: '15:45:00' }]);
+  });
+
   it('presses on "ตกลง" while the call is pending send one request', async () => {
     answers.addRiderwork = { reply: { status: true, list: [] }, delayMs: 200 };
     const { ops } = await openScene({ orderList: [order(11)] });

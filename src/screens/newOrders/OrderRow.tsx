@@ -11,6 +11,22 @@ import { th } from '../../i18n/th';
 
 type Props = { order: OrderRecord; onAccept: (order: OrderRecord) => void };
 
+/**
+ * Field by field: every pushed list arrives as fresh records, so a comparison by identity would
+ * redraw every drawn row on each push. Nested values (a menu) still compare by identity.
+ */
+function sameRecord(a: OrderRecord, b: OrderRecord): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof OrderRecord)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => key in b && Object.is(a[key], b[key]))
+  );
+}
+
+const sameRow = (previous: Props, next: Props) =>
+  previous.onAccept === next.onAccept && sameRecord(previous.order, next.order);
+
 // Memoised: a pushed list redraws only the rows whose record changed.
 export const OrderRow = memo(function OrderRow({ order, onAccept }: Props) {
   const t = th.newOrders;
@@ -42,7 +58,7 @@ export const OrderRow = memo(function OrderRow({ order, onAccept }: Props) {
       </CButton>
     </View>
   );
-});
+}, sameRow);
 
 const styles = StyleSheet.create({
   box: {
