@@ -1,6 +1,6 @@
 // Offers the app's store page when the installed build is older than the one the service
 // announces. Shows nothing while its dialog is closed.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { getConfig } from '../api';
@@ -14,7 +14,8 @@ import { openLink } from '../platform/links';
 import { log } from '../platform/log';
 import { compareVersions, storeLink, versionsFromConfig, type StoreIds } from './versionCheck';
 
-export function CustomCheckVersion() {
+// Memoised: it takes no props, so the scene's redraws for each pushed list pass it by.
+export const CustomCheckVersion = memo(function CustomCheckVersion() {
   const [storeIds, setStoreIds] = useState<StoreIds>({ iosId: '', androidId: '' });
   const [shown, setShown] = useState(false);
 
@@ -79,7 +80,7 @@ export function CustomCheckVersion() {
       </Pressable>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dim: {

@@ -1,6 +1,7 @@
 // The band at the top of the three main scenes: who is signed in, the online switch, settings.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { BASE_IMAGE } from '../api/config';
@@ -14,21 +15,41 @@ import { moveOnlineSwitch } from './onlineSwitch';
 const appIcon = require('../assets/icon/Appicon.png');
 
 export function CustomSwitchHeader() {
-  const user = useUser();
+  const { isOnline, riderData, setIsOnline, getOrderList } = useUser();
+  return (
+    <SwitchHeaderView
+      fullname={riderData.fullname ?? ''}
+      picture={riderData.riders_img}
+      online={isOnline === true}
+      setIsOnline={setIsOnline}
+      getOrderList={getOrderList}
+    />
+  );
+}
+
+type ViewProps = {
+  fullname: string;
+  picture: string | null | undefined;
+  online: boolean;
+  setIsOnline: (value: boolean) => void;
+  getOrderList: () => void;
+};
+
+// Drawn again only when what it shows changes, not for every pushed order list.
+const SwitchHeaderView = memo(function SwitchHeaderView(props: ViewProps) {
+  const { fullname, picture, online, setIsOnline, getOrderList } = props;
   const navigation = useNavigation<NavigationProp<SceneParamList>>();
   const navigateOnce = useNavigateOnce();
-  const online = user.isOnline === true;
-  const picture = user.riderData.riders_img;
 
   return (
     <View style={styles.row} testID="switch-header">
       <View style={styles.who}>
-        <CText bold>{` ${user.riderData.fullname ?? ''} `}</CText>
+        <CText bold>{` ${fullname} `}</CText>
         <View style={styles.switchRow}>
           <Switch
             testID="online-switch"
             value={online}
-            onValueChange={(next) => void moveOnlineSwitch(next, user)}
+            onValueChange={(next) => void moveOnlineSwitch(next, { setIsOnline, getOrderList })}
             trackColor={{ true: color.bgMain, false: color.bgLightGrey }}
           />
           {online ? (
@@ -58,7 +79,7 @@ export function CustomSwitchHeader() {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },

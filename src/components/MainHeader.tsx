@@ -2,7 +2,7 @@
 // never grows while the rider moves between tabs.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { th } from '../i18n/th';
@@ -23,7 +23,7 @@ const TABS: readonly Tab[] = [
   { focus: 3, icon: 'file-document-outline', label: th.tabs.report, scene: 'mainListOrder' },
 ];
 
-export function MainHeader({ focus }: { focus: 1 | 2 | 3 }) {
+export const MainHeader = memo(function MainHeader({ focus }: { focus: 1 | 2 | 3 }) {
   const navigation = useNavigation();
   const navigateOnce = useNavigateOnce();
   return (
@@ -62,7 +62,7 @@ export function MainHeader({ focus }: { focus: 1 | 2 | 3 }) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The bar spans the whole page: it sits inside the page's content margin of 15.
