@@ -13,28 +13,9 @@ import {
   withApp,
   type LoggedInRider,
 } from './harness';
+import { probeAlarm, recordAlarm } from './riderSteps';
 
 const browser = browserPerFile();
-
-type AlarmProbe = { playing: number; looping: number; vibrations: number[][] };
-
-// Runs in the page before the app: keeps every media element the page creates and every
-// vibration it asks for, so the test can see what the rider would hear and feel.
-function recordAlarm(): void {
-  const w = window as unknown as { __media: HTMLMediaElement[]; __vibrations: number[][] };
-  w.__media = [];
-  w.__vibrations = [];
-  const NativeAudio = window.Audio;
-  window.Audio = function (src?: string) {
-    const media = new NativeAudio(src);
-    w.__media.push(media);
-    return media;
-  } as unknown as typeof Audio;
-  navigator.vibrate = ((pattern: number | number[]) => {
-    w.__vibrations.push(Array.isArray(pattern) ? [...pattern] : [pattern]);
-    return true;
-  }) as Navigator['vibrate'];
-}
 
 const setOnline = ({ token, riderId }: LoggedInRider) =>
   callApi('/api/Rider/updateIsonline', {
@@ -78,18 +59,7 @@ describe('new-order alarm', () => {
       async ({ page, context }) => {
         await context.addInitScript(recordAlarm);
         await page.reload();
-        const probe = () =>
-          page.evaluate((): AlarmProbe => {
-            const w = window as unknown as {
-              __media: HTMLMediaElement[];
-              __vibrations: number[][];
-            };
-            return {
-              playing: w.__media.filter((m) => !m.paused).length,
-              looping: w.__media.filter((m) => !m.paused && m.loop).length,
-              vibrations: w.__vibrations,
-            };
-          });
+        const probe = () => probeAlarm(page);
 
         const sounding = await waitUntil('the alarm to sound', async () => {
           const now = await probe();
