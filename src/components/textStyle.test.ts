@@ -83,6 +83,8 @@ describe('joinContent', () => {
     [['a', null, undefined, false, 'b'], 'ab'],
     ['only', 'only'],
     [7, '7'],
+    [['shop: ', { name: 'not a text' } as unknown as string], 'shop: '],
+    [[['a', { b: 1 } as unknown as string], 'c'], 'ac'],
   ])('joins %p without separators', (content, expected) => {
     expect(joinContent(content)).toBe(expected);
   });

@@ -69,9 +69,18 @@ export function splitTextOptions<P extends CTextOptions>(
   return [options, rest as Omit<P, keyof CTextOptions>];
 }
 
+// Server fields are shown as they come; one that arrives as an object or a list of objects would
+// make React throw and take the whole screen down, so such a value shows as nothing.
+function dropPlainObjects(children: ReactNode): ReactNode {
+  if (Array.isArray(children)) return children.map(dropPlainObjects);
+  return typeof children === 'object' && children !== null && !isValidElement(children)
+    ? null
+    : children;
+}
+
 /** Texts and numbers joined in order without separators; other content is left as it is. */
 export function joinContent(children: ReactNode): ReactNode {
-  const parts = Children.toArray(children);
+  const parts = Children.toArray(dropPlainObjects(children));
   if (parts.some((part) => isValidElement(part))) return children;
   return parts.join('');
 }
