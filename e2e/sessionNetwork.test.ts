@@ -1,0 +1,186 @@
+// The rider's session against a slow, failing or vanishing network: a server that hangs past the
+// time-out, the page reloaded mid-way, and what the log holds after every failure on the way.
+import { th } from '../src/i18n/th';
+import {
+  browserPerFile,
+  callApi,
+  clearEvents,
+  control,
+  logInDemoRider,
+  recordedEvents,
+  scene,
+  state,
+  waitUntil,
+  withApp,
+  type AppSession,
+} from './harness';
+import { goOnline, newOrderRow, probeAlarm, recordAlarm, signIn } from './riderSteps';
+
+const browser = browserPerFile();
+
+const fault = (path: string, body: object) => control('faults', { path, ...body });
+const clearFaults = () => control('faults', {});
+
+/** The app's own log lines ("[tag] message…") among the page's console output. */
+const appLog = ({ consoleLines }: AppSession) =>
+  consoleLines.filter((line) => /^\[log\] \[\w+\]/.test(line));
+
+const logged = (session: AppSession, start: string) =>
+  waitUntil(`the log line "${start}"`, () =>
+    appLog(session).find((line) => line.startsWith(`[log] ${start}`)),
+  );
+
+describe('a server that hangs past the time-out', () => {
+  it('the active check gives up after 5 s: the new orders open and the session is kept', async () => {
+    const { token, riderId } = await logInDemoRider('rider1');
+    // Longer than the app's whole-request limit, shorter than the test's.
+    await fault('/api/Rider/checkIsActive', { delay_ms: 12_000 });
+
+    await withApp(browser(), { storage: { token, riderId, central_id: '1' } }, async (session) => {
+      const { page } = session;
+      await scene(page, 'splash').waitFor({ state: 'visible' });
+      await scene(page, 'mainNewOrder').waitFor({ state: 'visible', timeout: 11_000 });
+      // The browser's own request ended by the app's time-out, not by the server's reply.
+      expect(await logged(session, '[splash] active check failed')).toBe(
+        '[log] [splash] active check failed: POST /api/Rider/checkIsActive status=- code=ECONNABORTED',
+      );
+      const stored = await page.evaluate(() => ({ ...window.localStorage }));
+      expect(stored).toMatchObject({ token, riderId });
+    });
+  });
+});
+
+describe('the page reloaded', () => {
+  it('while online with an order waiting: the rider is back online, with the order and the alarm', () =>
+    withApp(browser(), {}, async ({ page, context }) => {
+      await context.addInitScript(recordAlarm);
+      await page.reload();
+      await signIn(page, 'rider1');
+      const riderId = await page.evaluate(() => window.localStorage.getItem('riderId'));
+      await goOnline(page);
+      const order = ((await control('orders', { central_id: 1 })) as { data: { order_id: number } })
+        .data;
+      await newOrderRow(page, order.order_id).waitFor({ state: 'visible' });
+
+      await clearEvents();
+      await page.reload();
+      await scene(page, 'mainNewOrder').waitFor({ state: 'visible' });
+      await page.getByText('(ออนไลน์)').waitFor({ state: 'visible' });
+      await newOrderRow(page, order.order_id).waitFor({ state: 'visible' });
+      await waitUntil('the alarm', async () => (await probeAlarm(page)).looping === 1);
+      // The new page's connection speaks for the same rider, never for nobody.
+      const registered = (await recordedEvents()).filter((e) => e.event === 'register_rider');
+      expect(registered.length).toBeGreaterThan(0);
+      expect(registered.map((e) => e.payload)).toEqual(
+        registered.map(() => ({ riders_id: riderId })),
+      );
+    }));
+
+  it('during a slow sign-in: nothing is stored, and the next sign-in works', () =>
+    withApp(browser(), {}, async ({ page, requests }) => {
+      await fault('/api/Rider/login', { delay_ms: 3000 });
+      await scene(page, 'login').waitFor({ state: 'visible' });
+      await page.getByTestId('login-username').fill('rider1');
+      await page.getByTestId('login-password').fill(state.demoPassword);
+      await page.getByTestId('login-submit').click();
+      await waitUntil('the sign-in request', () =>
+        requests.some((r) => r.path.endsWith('/api/Rider/login')),
+      );
+      await page.reload();
+
+      await scene(page, 'login').waitFor({ state: 'visible' });
+      expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+      await clearFaults();
+      await signIn(page, 'rider1');
+      expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeTruthy();
+    }));
+});
+
+type Places = { status: unknown; data: Record<string, unknown>[] };
+
+/** A new rider whose password is distinctive enough to find anywhere it leaks to. */
+async function riderWithPassword(username: string, password: string): Promise<void> {
+  const provinces = await callApi<Places>('/api/Rider/getProvince', {});
+  const province_id = provinces.data[0].province_id;
+  const hubs = await callApi<Places>('/api/Rider/getCentralByProvinceId', { province_id });
+  const reply = await callApi<{ status: unknown }>('/api/Rider/register', {
+    province_id,
+    central_id: hubs.data[0].central_id,
+    fullname: 'ทดสอบ ความลับ',
+    line_id: '',
+    phone: '0812345678',
+    username,
+    password,
+  });
+  if (!reply.status) throw new Error(`registering ${username} was refused`);
+}
+
+describe('the log', () => {
+  const USERNAME = 'at3secret';
+  const PASSWORD = 'Zq-pass-7731-secret';
+
+  it('holds no password and no token after every failure a rider can meet, and nothing escapes', () =>
+    withApp(browser(), {}, async (session) => {
+      const { page } = session;
+      await riderWithPassword(USERNAME, PASSWORD);
+      await scene(page, 'login').waitFor({ state: 'visible' });
+      await page.getByTestId('login-username').fill(USERNAME);
+      await page.getByTestId('login-password').fill(PASSWORD);
+      const submit = async () => {
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+      };
+
+      // Sign-in: refused by HTTP, hanging, answered with broken JSON and with a reply of no use.
+      await fault('/api/Rider/login', { http_status: 500 });
+      await submit();
+      await fault('/api/Rider/login', { delay_ms: 7000 });
+      await submit();
+      await fault('/api/Rider/login', { raw_body: '{"status":true,"data":' });
+      await submit();
+      await fault('/api/Rider/login', { raw_body: '{"status":true,"data":{"t":1}}' });
+      await submit();
+      await logged(session, '[login] reply without token or rider');
+      await clearFaults();
+      await submit();
+      await scene(page, 'mainNewOrder').waitFor({ state: 'visible' });
+      const token = await page.evaluate(() => window.localStorage.getItem('token'));
+      expect(token).toBeTruthy();
+
+      // Start-up with every call of the session failing, then the switch and a lost connection.
+      for (const path of [
+        '/api/Rider/checkIsActive',
+        '/api/Rider/getIsonline',
+        '/api/Rider/getRidersById',
+        '/api/Rider/getProvince',
+        '/api/Rider/getConfig',
+        '/api/Rider/updateToken',
+        '/api/Rider/updateIsonline',
+        '/api/Riderorder/getlistorder',
+      ]) {
+        await fault(path, { http_status: 500 });
+      }
+      await page.reload();
+      await scene(page, 'mainNewOrder').waitFor({ state: 'visible' });
+      await logged(session, '[init] getIsOnline failed');
+      await page.getByTestId('online-switch').click();
+      await page.getByText(th.switchHeader.failed).waitFor({ state: 'visible' });
+      await control('drop-sockets', { down_ms: 500, kind: 'server' });
+      await logged(session, '[channel] disconnected');
+
+      const lines = appLog(session);
+      for (const start of [
+        '[login] request failed',
+        '[splash] active check failed',
+        '[getRider] failed',
+        '[switchHeader] updateIsOnline failed',
+      ]) {
+        expect(lines.some((line) => line.startsWith(`[log] ${start}`))).toBe(true);
+      }
+      const everything = session.consoleLines.join('\n');
+      expect(everything).not.toContain(PASSWORD);
+      expect(everything).not.toContain(token);
+      // No failure left the app as an uncaught error or an unhandled rejection.
+      expect(session.consoleLines.filter((line) => /pageerror|Uncaught/.test(line))).toEqual([]);
+    }));
+});
