@@ -9,11 +9,13 @@ import {
   logInDemoRider,
   recordedEvents,
   scene,
+  sleep,
   state,
   waitUntil,
   withApp,
   type AppSession,
 } from './harness';
+import { saveScreen } from './screens';
 import { goOnline, newOrderRow, probeAlarm, recordAlarm, signIn } from './riderSteps';
 
 const browser = browserPerFile();
@@ -93,6 +95,64 @@ describe('the page reloaded', () => {
       await clearFaults();
       await signIn(page, 'rider1');
       expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeTruthy();
+    }));
+});
+
+describe('the version check', () => {
+  const PACKAGE = 'th.co.pelorun.rider';
+
+  it('offers the store while the service announces a newer build, on every return to the new orders', () =>
+    withApp(browser(), {}, async ({ page, context, requests }) => {
+      // The store page must not be fetched: nothing leaves this machine.
+      const storePages: string[] = [];
+      await context.route(/^https?:\/\/play\.google\.com\//, (route) => {
+        storePages.push(route.request().url());
+        return route.abort();
+      });
+      await fault('/api/Rider/getConfig', {
+        raw_body: JSON.stringify({
+          status: true,
+          data: { rider_version_android: '2.0', rider_update_android: PACKAGE },
+        }),
+      });
+      await signIn(page, 'rider1');
+      const dialog = page.getByTestId('version-dialog');
+      await dialog.waitFor({ state: 'visible' });
+      await page.getByText(th.versionCheck.outdated).waitFor({ state: 'visible' });
+      await saveScreen(page, 'mainNewOrder-version');
+
+      // "ยืนยัน" hands the store page over and the dialog stays.
+      await page.getByTestId('version-confirm').click();
+      await waitUntil('the store page', () => storePages.length > 0);
+      expect(storePages[0]).toBe(`https://play.google.com/store/apps/details?id=${PACKAGE}`);
+      // A press inside the box, outside its buttons, leaves it open.
+      await page.getByText(th.versionCheck.askUpdate).click();
+      expect(await dialog.isVisible()).toBe(true);
+      // A press on the dimmed area outside the box closes it.
+      await page.mouse.click(195, 40);
+      await dialog.waitFor({ state: 'detached' });
+
+      // Back on the new orders from the tab bar: asked again, and "ยกเลิก" closes it.
+      await page.getByTestId('tab-mainMyOrder').click();
+      await scene(page, 'mainMyOrder').waitFor({ state: 'visible' });
+      expect(await dialog.count()).toBe(0);
+      await page.getByTestId('tab-mainNewOrder').click();
+      await dialog.waitFor({ state: 'visible' });
+      await page.getByTestId('version-cancel').click();
+      await dialog.waitFor({ state: 'detached' });
+
+      // The same build as the service's: no dialog.
+      await fault('/api/Rider/getConfig', {
+        raw_body: JSON.stringify({ status: true, data: { rider_version_android: '1' } }),
+      });
+      const configCalls = () => requests.filter((r) => r.path.endsWith('/getConfig')).length;
+      const before = configCalls();
+      await page.reload();
+      await scene(page, 'mainNewOrder').waitFor({ state: 'visible' });
+      // The store's two loads at start-up and the check's own.
+      await waitUntil('the version check', () => configCalls() >= before + 3);
+      await sleep(500);
+      expect(await dialog.count()).toBe(0);
     }));
 });
 
