@@ -1,5 +1,6 @@
 // The rider's session against a slow, failing or vanishing network: a server that hangs past the
 // time-out, the page reloaded mid-way, and what the log holds after every failure on the way.
+import { ORDER_STATUS } from '../src/api/types';
 import { th } from '../src/i18n/th';
 import {
   browserPerFile,
@@ -14,6 +15,7 @@ import {
   waitUntil,
   withApp,
   type AppSession,
+  type LoggedInRider,
 } from './harness';
 import { saveScreen } from './screens';
 import { goOnline, newOrderRow, probeAlarm, recordAlarm, signIn } from './riderSteps';
@@ -48,6 +50,70 @@ describe('a server that hangs past the time-out', () => {
       );
       const stored = await page.evaluate(() => ({ ...window.localStorage }));
       expect(stored).toMatchObject({ token, riderId });
+    });
+  });
+});
+
+type OpenOrder = { order_id: number; order_time: string };
+
+/** A colleague of the hub takes `orders`, as another rider's app would. */
+async function takenBy(colleague: LoggedInRider, orders: OpenOrder[]): Promise<void> {
+  const auth = { riders_id: colleague.riderId, 'x-access-token': colleague.token };
+  for (const order of orders) {
+    const reply = await callApi<{ status: unknown }>('/api/Riderorder/addRiderwork', {
+      order_id: order.order_id,
+      order_time: order.order_time,
+      riders_status: ORDER_STATUS[1],
+      ...auth,
+    });
+    if (!reply.status) throw new Error(`order ${order.order_id} was not taken`);
+  }
+}
+
+async function openOrdersOfHub(rider: LoggedInRider): Promise<OpenOrder[]> {
+  const reply = await callApi<{ data: OpenOrder[] }>('/api/Riderorder/getlistorder', {
+    riders_id: rider.riderId,
+    'x-access-token': rider.token,
+    lat: '20.408065',
+    lng: '99.884130',
+  });
+  return reply.data;
+}
+
+describe('a connection that drops while orders wait', () => {
+  it('comes back with the list as it is now: an order taken meanwhile is gone and the alarm stops', async () => {
+    const colleague = await logInDemoRider('rider2');
+    await callApi('/api/Rider/updateIsonline', {
+      is_online: '1',
+      riders_id: colleague.riderId,
+      'x-access-token': colleague.token,
+    });
+    await takenBy(colleague, await openOrdersOfHub(colleague));
+
+    await withApp(browser(), {}, async ({ page, context }) => {
+      await context.addInitScript(recordAlarm);
+      await page.reload();
+      await signIn(page, 'rider1');
+      await goOnline(page);
+      const order = ((await control('orders', { central_id: 1 })) as { data: OpenOrder }).data;
+      await newOrderRow(page, order.order_id).waitFor({ state: 'visible' });
+      await waitUntil('the alarm', async () => (await probeAlarm(page)).looping === 1);
+      await clearEvents();
+
+      await control('drop-sockets', { down_ms: 3000, kind: 'transport' });
+      // Taken while this phone hears nothing: the service's push for the hub misses it.
+      await takenBy(colleague, [order]);
+      await sleep(500);
+      expect(await newOrderRow(page, order.order_id).isVisible()).toBe(true);
+
+      await waitUntil(
+        'the re-registration',
+        async () => (await recordedEvents()).some((e) => e.event === 'getlist'),
+        20_000,
+      );
+      await newOrderRow(page, order.order_id).waitFor({ state: 'detached' });
+      await page.getByText('ยังไม่มีออเดอร์ใหม่').waitFor({ state: 'visible' });
+      await waitUntil('silence', async () => (await probeAlarm(page)).playing === 0);
     });
   });
 });
