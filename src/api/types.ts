@@ -126,7 +126,6 @@ export function statusStep(status: unknown): number {
   return ORDER_STATUS.indexOf(status as OrderStatus);
 }
 
-/** A reply counts as success only when it is a JSON object whose `status` is truthy. */
 /** A JSON object: not null and not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -140,10 +139,9 @@ export function recordsOf<T extends object>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 }
 
+/** A reply counts as success only when it is a JSON object whose `status` is truthy. */
 export function isOk(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
-    ? Boolean((reply as ApiReply).status)
-    : false;
+  return isRecord(reply) && Boolean((reply as ApiReply).status);
 }
 
 /** The online flag as the server sends it: the text "1" or the number 1 means online. */

@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { getConfig } from '../api';
-import { isOk } from '../api/types';
+import { isOk, isRecord } from '../api/types';
 import { CButton } from '../components/CButton';
 import { CText } from '../components/CText';
 import { color } from '../components/color';
@@ -25,7 +25,7 @@ export const CustomCheckVersion = memo(function CustomCheckVersion() {
       .then((reply) => {
         if (!isOk(reply) || !mounted) return;
         // Only a record holds the versions; anything else is a reply without data.
-        if (typeof reply.data !== 'object' || reply.data === null || Array.isArray(reply.data)) {
+        if (!isRecord(reply.data)) {
           log('versionCheck', 'config reply without data');
           return;
         }
