@@ -71,7 +71,20 @@ describe('the account scenes when things go wrong', () => {
       for (const [field, text] of Object.entries(newRider)) {
         await page.getByTestId(`register-${field}`).fill(text);
       }
-      await pickPicture(page, greenPng());
+      const picture = greenPng();
+      await pickPicture(page, picture);
+      // A second choice cancelled in the file chooser closes the dialog and keeps the picture.
+      const shown = () =>
+        page.getByTestId('picture-box-image').locator('img').first().getAttribute('src');
+      const first = await shown();
+      await page.getByTestId('picture-box').click();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByText(th.account.library, { exact: true }).click(),
+      ]);
+      await chooser.setFiles([]);
+      await page.getByTestId('picture-dialog').waitFor({ state: 'hidden' });
+      await expect(shown()).resolves.toBe(first);
 
       // The service cannot be reached: nothing is told, nothing is lost.
       await control('faults', { path: '/api/Rider/register', http_status: 503 });
@@ -93,6 +106,12 @@ describe('the account scenes when things go wrong', () => {
       await page.getByText(th.register.done, { exact: true }).waitFor();
       expect(apiCalls(requests, 'register')).toHaveLength(2);
       expect(apiCalls(requests, 'uploadPictureRider')).toHaveLength(1);
+      const login = await callApi<{ riders_data: { riders_img: string }[] }>('/api/Rider/login', {
+        username: newRider.username,
+        password: newRider.password,
+      });
+      const stored = await fetch(`${state.serviceUrl}${login.riders_data[0].riders_img}`);
+      expect(Buffer.from(await stored.arrayBuffer())).toEqual(picture);
 
       // The fresh login scene signs the new rider in, into the new rider's own hub.
       await expect(page.getByTestId('login-username').inputValue()).resolves.toBe('');
