@@ -20,9 +20,6 @@ import { newOrderRow, probeAlarm, recordAlarm, signIn } from './riderSteps';
 
 const browser = browserPerFile();
 
-// A press that navigates within this long after the last one is dropped as a double tap.
-const TRANSITION_MS = 800;
-
 type Order = { order_id: number; order_time: string };
 
 const newOrder = async () => ((await control('orders', { central_id: 1 })) as { data: Order }).data;
@@ -47,6 +44,16 @@ function countPlays(): void {
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     w.__plays += 1;
     return play.call(this);
+  };
+}
+
+// Runs in the page before the app: keeps the links handed to the browser, opening none.
+function recordOpened(): void {
+  const w = window as unknown as { __opened: string[] };
+  w.__opened = [];
+  window.open = (url?: string | URL) => {
+    w.__opened.push(String(url));
+    return null;
   };
 }
 
@@ -79,7 +86,8 @@ describe('a working day, tried as a rider', () => {
       await sleep(1000);
       const after = await probeAlarm(page);
       expect(after.looping).toBe(1);
-      expect(after.vibrations).toHaveLength(first.vibrations.length);
+      // No stop and start in between: nothing cancelled the vibration, nothing played anew.
+      expect(after.vibrations.slice(first.vibrations.length)).not.toContainEqual([]);
       expect(await plays(page)).toBe(playsBefore);
 
       // Offline: silence, and the hint instead of the orders the store still holds.
@@ -121,7 +129,12 @@ describe('a working day, tried as a rider', () => {
           .map((r) => (r.body as { order_id: number }).order_id);
 
       await page.getByTestId(`accept-${a.order_id}`).click();
-      await page.getByText(`#${a.order_id}`, { exact: false }).last().waitFor();
+      await page.getByText(`#${a.order_id}  ${th.newOrders.askEnd.trim()}`).waitFor();
+      // A tap on the dimmed backdrop, over the switch header, does nothing.
+      await page.mouse.click(100, 40);
+      await sleep(300);
+      expect(await page.getByTestId('accept-confirm').isVisible()).toBe(true);
+      expect(await page.getByText(th.switchHeader.online).isVisible()).toBe(true);
       for (let i = 0; i < 3; i += 1) await page.getByTestId('accept-confirm').click();
       // The dialog waits for the answer, without the busy overlay.
       await sleep(500);
@@ -163,12 +176,11 @@ describe('a working day, tried as a rider', () => {
     expect(taken.status).toBe(true);
     const row = (page: Page) => page.getByTestId(`my-order-${taken.data}`);
 
-    await withApp(browser(), session(rider), async ({ page }) => {
+    await withApp(browser(), session(rider), async ({ page, context, consoleLines }) => {
       await scene(page, 'mainNewOrder').waitFor({ state: 'visible' });
-      await sleep(TRANSITION_MS);
+      // Each press comes at once on the scene that has just opened: none is a double tap.
       await page.getByTestId('tab-mainMyOrder').click();
       await row(page).getByText(ORDER_STATUS[1], { exact: true }).waitFor();
-      await sleep(TRANSITION_MS);
       await row(page).click();
       const detail = scene(page, 'orderDetail');
       await detail.getByText(th.orderDetail.pickUp, { exact: true }).click();
@@ -181,20 +193,72 @@ describe('a working day, tried as a rider', () => {
       await scene(page, 'orderDetail').waitFor({ state: 'detached' });
       expect(await row(page).getByText(ORDER_STATUS[2], { exact: true }).isVisible()).toBe(true);
 
+      await context.addInitScript(recordOpened);
       await page.reload();
       await scene(page, 'mainNewOrder').waitFor({ state: 'visible' });
       await page.getByText(th.switchHeader.online).waitFor({ state: 'visible' });
-      await sleep(TRANSITION_MS);
       await page.getByTestId('tab-mainMyOrder').click();
       await row(page).getByText(ORDER_STATUS[2], { exact: true }).waitFor();
-      await sleep(TRANSITION_MS);
       await row(page).click();
-      await scene(page, 'orderDetail').getByText(th.orderDetail.deliver, { exact: true }).click();
+
+      // The customer's position goes to a maps page; the app stays where it was.
+      const step2 = scene(page, 'orderDetail');
+      await step2.getByText(th.orderDetail.deliver, { exact: true }).waitFor();
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await step2.getByTestId('map-customer').click();
+      const job = await callApi<{ data: Record<string, unknown> }>(
+        '/api/Riderorder/getmyorderByid',
+        { riders_work_id: taken.data, 'x-access-token': rider.token },
+      );
+      const opened = await waitUntil('the maps page', async () => {
+        const urls = await page.evaluate(
+          () => (window as unknown as { __opened: string[] }).__opened,
+        );
+        return urls.length > 0 && urls;
+      });
+      expect(opened).toEqual([
+        expect.stringMatching(new RegExp(`${job.data.customer_lat},${job.data.customer_lng}$`)),
+      ]);
+      expect(consoleLines.filter((line) => line.includes('[orderDetail] link'))).toEqual([]);
+      expect(await step2.isVisible()).toBe(true);
+      await step2.getByText(th.orderDetail.deliver, { exact: true }).click();
       await page.getByText(th.orderDetail.confirmPrefix + th.orderDetail.deliver).waitFor();
       await page.getByRole('button', { name: th.common.confirm, exact: true }).click();
       await scene(page, 'mainMyOrder').waitFor({ state: 'visible' });
       await row(page).getByText(ORDER_STATUS[3], { exact: true }).waitFor();
       expect(await scene(page, 'orderDetail').count()).toBe(0);
+    });
+  });
+
+  it('quick movements of the switch on a slow service: the service ends where the switch stands', async () => {
+    const rider = await logInDemoRider('rider1');
+    await withApp(browser(), session(rider), async ({ page, requests }) => {
+      await page.getByText(th.switchHeader.offline).waitFor({ state: 'visible' });
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await control('faults', { path: '/api/Rider/updateIsonline', delay_ms: 800 });
+      for (let i = 0; i < 3; i += 1) {
+        await page.getByTestId('online-switch').click();
+        await sleep(150);
+      }
+      await page.getByText(th.switchHeader.online).waitFor({ state: 'visible' });
+      const moves = () => requests.filter((r) => r.path.endsWith('/api/Rider/updateIsonline'));
+      await waitUntil('three movements sent', () => moves().length === 3);
+      expect(moves().map((r) => (r.body as { is_online: string }).is_online)).toEqual([
+        '1',
+        '0',
+        '1',
+      ]);
+      await sleep(2000);
+      const flag = await callApi<{ data: { is_online: unknown } }>(
+        '/api/Rider/getIsonline',
+        auth(rider),
+      );
+      expect(String(flag.data.is_online)).toBe('1');
+      expect(await page.getByText(th.switchHeader.failed).count()).toBe(0);
+      await page
+        .getByTestId(/^new-order-\d/)
+        .first()
+        .waitFor({ state: 'visible' });
     });
   });
 
