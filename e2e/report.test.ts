@@ -10,11 +10,10 @@ import {
   control,
   logInDemoRider,
   scene,
-  state,
   waitUntil,
   withApp,
-  type LoggedInRider,
 } from './harness';
+import { deliverOrder } from './reportSteps';
 import { saveScreen } from './screens';
 
 const browser = browserPerFile();
@@ -23,45 +22,6 @@ const browser = browserPerFile();
 const TRANSITION_MS = 800;
 
 type Reply<T> = { status: unknown; data: T };
-
-/** A new order of the rider's hub, accepted, picked up and delivered through the service's API. */
-async function deliverOrder(rider: LoggedInRider): Promise<OrderRecord> {
-  const auth = { riders_id: rider.riderId, 'x-access-token': rider.token };
-  await callApi('/api/Rider/updateIsonline', { is_online: '1', ...auth });
-  const { data: order } = (await control('orders', { central_id: 1 })) as Reply<OrderRecord>;
-  const steps: [string, object][] = [
-    [
-      '/api/Riderorder/addRiderwork',
-      {
-        order_id: order.order_id,
-        order_time: order.order_time,
-        riders_status: ORDER_STATUS[1],
-        ...auth,
-      },
-    ],
-    [
-      '/api/Riderorder/check_receive_password',
-      {
-        order_id: order.order_id,
-        receive_password: state.pickupCode,
-        'x-access-token': rider.token,
-      },
-    ],
-    [
-      '/api/Riderorder/check_send_password',
-      {
-        order_id: order.order_id,
-        send_password: state.deliveryCode,
-        'x-access-token': rider.token,
-      },
-    ],
-  ];
-  for (const [endpoint, body] of steps) {
-    const reply = await callApi<Reply<unknown>>(endpoint, body);
-    if (!reply.status) throw new Error(`${endpoint} refused order ${order.order_id}`);
-  }
-  return order;
-}
 
 /** A day in Thailand as the service counts delivery days, YYYY-MM-DD; 0 is today. */
 const bangkokDay = (offset: number) =>

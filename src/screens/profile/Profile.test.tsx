@@ -47,6 +47,8 @@ const hubsOf2: CentralRecord[] = [
 ];
 
 let server: RecordingServer;
+/** What the server answers for the hubs of province 2. */
+let hubReply: unknown[] = hubsOf2;
 const bodyOf = (request: Recorded) => JSON.parse(request.body.toString() || '{}');
 const requestsTo = (path: string) => server.requests.filter((r) => r.path.endsWith(path));
 
@@ -61,7 +63,7 @@ beforeAll(async () => {
     if (request.path.endsWith('/getCentralByProvinceId')) {
       return reply({
         status: true,
-        data: String(bodyOf(request).province_id) === '2' ? hubsOf2 : [],
+        data: String(bodyOf(request).province_id) === '2' ? hubReply : [],
       });
     }
     if (request.path.endsWith('/updateRider')) {
@@ -76,6 +78,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
+  hubReply = hubsOf2;
 });
 
 function renderProfile(startProvinces: ProvinceRecord[]) {
@@ -154,5 +157,14 @@ describe('Profile scene', () => {
     expect(requestsTo('/uploadPictureRider')).toHaveLength(0);
     expect(getRider).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByText(th.profile.done)).toBeOnTheScreen());
+  });
+
+  it('a hub list holding entries that are no records shows the rider’s hub and still saves', async () => {
+    hubReply = [null, 'สันทราย', 5, [], ...hubsOf2];
+    renderProfile(provinces);
+    expect(await screen.findByText('นิมมานเหมินท์')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: th.profile.save }));
+    expect(await screen.findByText('scene-mainNewOrder')).toBeOnTheScreen();
+    expect(requestsTo('/updateRider')).toHaveLength(1);
   });
 });

@@ -4,7 +4,14 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getCentral, getProvince } from '../../api';
-import { isOk, recordsOf, type Id, type ProvinceRecord, type RiderRecord } from '../../api/types';
+import {
+  isOk,
+  recordsOf,
+  type CentralRecord,
+  type Id,
+  type ProvinceRecord,
+  type RiderRecord,
+} from '../../api/types';
 import { log } from '../../platform/log';
 import { useUser } from '../../session/UserContext';
 import { hubOf, provinceOf } from './profileLookups';
@@ -29,7 +36,7 @@ export function useProfilePlaces(rider: RiderRecord, formCentralId: Id | undefin
     getCentral(record.province_id)
       .then((reply) => {
         if (request !== hubRequests.current) return;
-        setCentralList(isOk(reply) && Array.isArray(reply.data) ? reply.data : []);
+        setCentralList(isOk(reply) ? recordsOf<CentralRecord>(reply.data) : []);
       })
       .catch((error: unknown) => log('profile', 'getCentral failed', error));
   }, [rider, provinceList, setProvinceList, setCentralList]);
