@@ -248,6 +248,29 @@ describe('accepting an order', () => {
     expect(ops.emitUpdateOrderStatus).toHaveBeenCalledTimes(1);
   });
 
+  it('cancelling a pending accept for another order sends both, and the first answer leaves the second dialog open', async () => {
+    let calls = 0;
+    answers.addRiderwork = {
+      reply: { status: true, list: [] },
+      // The first answer comes while the second order's call is still under way.
+      get delayMs() {
+        calls += 1;
+        return calls === 1 ? 300 : 1500;
+      },
+    };
+    const { ops } = await openScene({ orderList: [order(11), order(12)] });
+    fireEvent.press(await screen.findByTestId('accept-11'));
+    fireEvent.press(screen.getByText('ตกลง'));
+    fireEvent.press(screen.getByText('ยกเลิก'));
+    fireEvent.press(screen.getByTestId('accept-12'));
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitFor(() => expect(ops.emitUpdateOrderStatus).toHaveBeenCalledTimes(1), slow);
+    expect(screen.getByText('เลขออเดอร์ #12  หรือไม่!!', { normalizer: asWritten })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('ตกลง')).toBeNull(), slow);
+    expect(requestsTo('addRiderwork').map((body) => body.order_id)).toEqual([11, 12]);
+    expect(ops.emitUpdateOrderStatus).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['"ยกเลิก"', () => fireEvent.press(screen.getByText('ยกเลิก'))],
     ['the back button', () => fireEvent(screen.getByTestId('accept-dialog'), 'requestClose')],

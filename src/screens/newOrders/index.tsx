@@ -66,7 +66,9 @@ export function MainNewOrder() {
   const [dialogShown, setDialogShown] = useState(false);
   const [selected, setSelected] = useState<OrderRecord | null>(null);
   const [region, setRegion] = useState<MapRegion>(INITIAL_REGION);
-  const accepting = useRef(false);
+  // Orders whose accept call is under way, and the order the dialog shows right now.
+  const accepting = useRef(new Set<OrderRecord['order_id']>());
+  const shown = useRef<OrderRecord | null>(null);
   const isFirst = useRef(user.isFirst);
 
   const moveMap = useCallback((position: Position) => {
@@ -117,6 +119,7 @@ export function MainNewOrder() {
   );
 
   const openDialog = useCallback((order: OrderRecord) => {
+    shown.current = order;
     setSelected(order);
     setDialogShown(true);
   }, []);
@@ -124,12 +127,14 @@ export function MainNewOrder() {
   const closeDialog = useCallback(() => setDialogShown(false), []);
 
   const confirm = async () => {
-    // One press, one call: presses while the call is pending are dropped.
-    if (accepting.current || !selected) return;
-    accepting.current = true;
-    await acceptOrder(selected, { addRiderWork, emitUpdateOrderStatus, toast, log });
-    accepting.current = false;
-    setDialogShown(false);
+    // One press, one call per order: presses while its call is pending are dropped.
+    const order = shown.current;
+    if (!order || accepting.current.has(order.order_id)) return;
+    accepting.current.add(order.order_id);
+    await acceptOrder(order, { addRiderWork, emitUpdateOrderStatus, toast, log });
+    accepting.current.delete(order.order_id);
+    // The rider may have cancelled and opened another order meanwhile: its dialog stays open.
+    if (shown.current?.order_id === order.order_id) setDialogShown(false);
   };
 
   const renderOrder = useCallback(
