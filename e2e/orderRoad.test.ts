@@ -11,7 +11,6 @@ import {
   logInDemoRider,
   recordedEvents,
   scene,
-  sleep,
   waitUntil,
   withApp,
   type LoggedInRider,
@@ -105,8 +104,6 @@ describe('the road of one order', () => {
       });
       await row.getByText(ORDER_STATUS[1], { exact: true }).waitFor({ state: 'visible' });
 
-      // A tap within 700 ms of the tab switch counts as its double tap and is dropped.
-      await sleep(800);
       await row.click();
       await scene(page, 'orderDetail').waitFor({ state: 'visible' });
       const detail = scene(page, 'orderDetail');

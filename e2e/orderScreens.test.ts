@@ -38,8 +38,6 @@ describe('the new orders and accepted orders scenes', () => {
       await goOnline(page);
       const tabs = ['mainMyOrder', 'mainListOrder', 'mainNewOrder'] as const;
       for (const key of tabs) {
-        // A tap within 700 ms of the last switch counts as its double tap.
-        await sleep(800);
         await page.getByTestId(`tab-${key}`).click();
         await scene(page, key).waitFor({ state: 'visible' });
         // The scene it replaced is gone: one main scene at a time.
