@@ -10,6 +10,7 @@ import { CLine, CText, CustomSwitchHeader, CView, MainHeader } from '../../compo
 import { th } from '../../i18n/th';
 import { log } from '../../platform/log';
 import { useNavigateOnce, type SceneParamList } from '../../platform/navigation';
+import { currentGeneration } from '../../session/generation';
 import { useUser } from '../../session/UserContext';
 import { loadMyOrders } from './loadMyOrders';
 import { MyOrderRow } from './MyOrderRow';
@@ -30,6 +31,7 @@ export function MainMyOrder({ navigation }: NativeStackScreenProps<SceneParamLis
         readRiderId: () => readKey('riderId'),
         getMyOrder,
         setMyOrderList,
+        sessionGeneration: currentGeneration,
         log,
       }),
     [setMyOrderList],

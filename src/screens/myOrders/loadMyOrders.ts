@@ -7,6 +7,8 @@ export type MyOrdersDeps = {
   readRiderId: () => Promise<string | null>;
   getMyOrder: (riderId: string | null) => Promise<ApiReply<OrderRecord[]>>;
   setMyOrderList: (list: OrderRecord[]) => void;
+  /** The store's sign-out generation: a reply for a rider who has signed out is dropped. */
+  sessionGeneration: () => number;
   log: (tag: string, message: string, error?: unknown) => void;
 };
 
@@ -14,7 +16,9 @@ export type MyOrdersDeps = {
 export async function loadMyOrders(deps: MyOrdersDeps): Promise<void> {
   deps.setBusy(true);
   try {
+    const session = deps.sessionGeneration();
     const reply = await deps.getMyOrder(await deps.readRiderId());
+    if (deps.sessionGeneration() !== session) return;
     if (!isOk(reply)) deps.setMyOrderList([]);
     // A row is drawn from its record: anything else in the list would end the scene.
     else if (Array.isArray(reply.data)) deps.setMyOrderList(recordsOf<OrderRecord>(reply.data));

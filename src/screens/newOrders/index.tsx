@@ -27,6 +27,7 @@ import type { Position } from '../../platform/location';
 import { log } from '../../platform/log';
 import { RiderMap, type MapRegion } from '../../platform/RiderMap';
 import { listEventCount } from '../../session/channel';
+import { currentGeneration } from '../../session/generation';
 import { useUser } from '../../session/UserContext';
 import { AcceptDialog } from './AcceptDialog';
 import { acceptOrder } from './acceptOrder';
@@ -85,6 +86,7 @@ export function MainNewOrder() {
       isReady: () => isReady(),
       setOrderList,
       listEventCount,
+      sessionGeneration: currentGeneration,
       log,
       initSocketIO,
       pushNoti,

@@ -10,12 +10,15 @@ type Case = {
   pushWhilePending?: boolean;
   /** A list event arrives while `isReady` reads the working hours. */
   pushWhileReady?: boolean;
+  /** The rider signs out (and the next one may sign in) while the request is pending. */
+  signOutWhilePending?: boolean;
   list: OrderRecord[] | 'kept';
   logged?: string;
 };
 
 function deps(c: Case) {
   let events = 0;
+  let session = 0;
   const calls: string[] = [];
   const d: OpeningDeps = {
     setBusy: jest.fn((busy: boolean) => calls.push(`busy ${busy}`)),
@@ -23,6 +26,7 @@ function deps(c: Case) {
     getListOrder: jest.fn(async () => {
       calls.push('getListOrder');
       if (c.pushWhilePending) events += 1;
+      if (c.signOutWhilePending) session += 1;
       if (c.reply instanceof Error) throw c.reply;
       return c.reply;
     }),
@@ -33,6 +37,7 @@ function deps(c: Case) {
     }),
     setOrderList: jest.fn(),
     listEventCount: () => events,
+    sessionGeneration: () => session,
     log: jest.fn(),
     initSocketIO: jest.fn(async () => void calls.push('initSocketIO')),
     pushNoti: jest.fn(async () => void calls.push('pushNoti')),
@@ -69,6 +74,19 @@ describe('the open orders over HTTP', () => {
     [
       'a refusal overtaken by a push leaves the pushed list',
       { reply: { status: false }, ready: true, pushWhilePending: true, list: 'kept' },
+    ],
+    [
+      'a list asked for by a rider who has signed out since is dropped',
+      {
+        reply: { status: true, data: loaded },
+        ready: true,
+        signOutWhilePending: true,
+        list: 'kept',
+      },
+    ],
+    [
+      'a refusal for a rider who has signed out since empties nothing',
+      { reply: { status: false }, ready: true, signOutWhilePending: true, list: 'kept' },
     ],
     [
       'a failed call keeps the list and is logged',

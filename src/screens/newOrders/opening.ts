@@ -11,6 +11,8 @@ export type OpenOrdersDeps = {
   setOrderList: (list: OrderRecord[]) => void;
   /** The channel's count of list events received; a change means a newer list arrived. */
   listEventCount: () => number;
+  /** The store's sign-out generation: a change means the rider who asked has signed out. */
+  sessionGeneration: () => number;
   log: (tag: string, message: string, error?: unknown) => void;
 };
 
@@ -22,15 +24,18 @@ export type OpenOrdersDeps = {
 export async function loadOpenOrders(deps: OpenOrdersDeps): Promise<void> {
   deps.setBusy(true);
   try {
+    const session = deps.sessionGeneration();
     const riderId = await deps.readRiderId();
     const seen = deps.listEventCount();
     const reply = await deps.getListOrder(riderId);
+    // Newer than this reply: a pushed list, or the next rider after a sign-out.
+    const current = () => deps.listEventCount() === seen && deps.sessionGeneration() === session;
     if (isOk(reply)) {
       if (!Array.isArray(reply.data)) throw new Error('open orders are not a list');
       // A row of the list is drawn from its record: anything else would end the scene.
       const list = recordsOf<OrderRecord>(reply.data);
-      if ((await deps.isReady()) && deps.listEventCount() === seen) deps.setOrderList(list);
-    } else if (deps.listEventCount() === seen) {
+      if ((await deps.isReady()) && current()) deps.setOrderList(list);
+    } else if (current()) {
       deps.setOrderList([]);
     }
   } catch (error) {
