@@ -30,7 +30,13 @@ describe('order channel', () => {
         await waitUntil('the launch events', async () =>
           (await recordedEvents()).some((e) => e.event === 'getlist'),
         );
-        await clearEvents();
+        // The new orders scene asks for the list again as it opens: wait until the app is quiet,
+        // so that only what the reconnection sends is counted.
+        await waitUntil('a quiet second after the launch', async () => {
+          await clearEvents();
+          await sleep(1000);
+          return (await recordedEvents()).length === 0;
+        });
 
         await control('drop-sockets', { down_ms: 1500, kind });
         await waitUntil(
